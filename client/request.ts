@@ -1,0 +1,206 @@
+// The one road to the server: JSON requests, file fetches, whole-file uploads, stream addresses
+// and the one failure type, ApiError.
+import { storage } from './storage';
+
+export class ApiError extends Error {
+  code: string;
+  status: number;
+  constructor(message: string, code: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+export const UNREACHABLE = 'Could not reach the server. Check that it is running and try again.';
+const NOT_UNDERSTOOD = 'The server gave an answer this app did not understand.';
+const NOT_FETCHED = 'That file could not be fetched.';
+const NOT_MADE = 'That file could not be made.';
+const NOT_ADDED = 'The file could not be added.';
+
+let extraHeaders: Record<string, string> = {};
+let signedOutHook: (() => void) | null = null;
+let directClient: string | null = null;
+let pageToken: string | null = null;
+
+export function setRequestHeaders(headers: Record<string, string>): void {
+  extraHeaders = { ...headers };
+}
+
+export function whenSignedOut(fn: (() => void) | null): void {
+  signedOutHook = fn;
+}
+
+export function setDirectClient(name: string | null): void {
+  directClient = name;
+}
+
+/** Web client only: a token that this page prefers to the stored one. */
+export function signInForThisPage(token: string | null): void {
+  pageToken = token;
+}
+
+/** An id as one path segment: ordinary ids are unchanged, "/", "?", "#" and the like are escaped. */
+export function seg(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+type ErrorBody = { error?: { code?: unknown; message?: unknown } } | null;
+
+function errorOf(parsed: unknown): { code?: string; message?: string } {
+  const e = (parsed as ErrorBody)?.error;
+  if (typeof e !== 'object' || e === null) return {};
+  return {
+    code: typeof e.code === 'string' && e.code !== '' ? e.code : undefined,
+    message: typeof e.message === 'string' && e.message !== '' ? e.message : undefined,
+  };
+}
+
+function parseText(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function isBlob(body: unknown): body is Blob {
+  return typeof Blob !== 'undefined' && body instanceof Blob;
+}
+
+function bearer(token: string | null): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/**
+ * One JSON call. The token goes only to the stored server: a call to any other server (the
+ * info probe of a server being added) carries none.
+ */
+export async function request<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  server?: string,
+): Promise<T> {
+  const stored = storage.server();
+  const base = server ?? stored;
+  const headers: Record<string, string> = { ...extraHeaders };
+  const token = pageToken ?? (server === undefined || server === stored ? storage.token() : null);
+  Object.assign(headers, bearer(token));
+  let payload: BodyInit | undefined;
+  if (body !== undefined) {
+    if (isBlob(body)) {
+      headers['Content-Type'] = body.type || 'application/octet-stream';
+      payload = body;
+    } else {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+  }
+  let res: Response;
+  try {
+    res = await fetch(`${base}/v1${path}`, { method, headers, body: payload });
+  } catch {
+    throw new ApiError(UNREACHABLE, 'unreachable', 0);
+  }
+  if (res.status === 204) return undefined as T;
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    text = '';
+  }
+  const parsed = parseText(text);
+  if (res.ok) return parsed as T;
+  if (res.status === 401 && token) signedOutHook?.();
+  const e = errorOf(parsed);
+  throw new ApiError(e.message ?? NOT_UNDERSTOOD, e.code ?? 'unexpected', res.status);
+}
+
+async function getFile(path: string): Promise<Response> {
+  try {
+    return await fetch(`${storage.server()}/v1${path}`, { headers: bearer(storage.token()) });
+  } catch {
+    throw new ApiError(UNREACHABLE, 'unreachable', 0);
+  }
+}
+
+export async function blob(path: string): Promise<Blob> {
+  const res = await getFile(path);
+  if (!res.ok) throw new ApiError(NOT_FETCHED, 'unexpected', res.status);
+  return res.blob();
+}
+
+export async function download(path: string): Promise<{ blob: Blob; name: string }> {
+  const res = await getFile(path);
+  if (res.ok) {
+    const disposition = res.headers.get('Content-Disposition') ?? '';
+    const name = /filename="([^"]*)"/.exec(disposition)?.[1];
+    return { blob: await res.blob(), name: name || 'export.zip' };
+  }
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    text = '';
+  }
+  const e = errorOf(parseText(text));
+  throw new ApiError(e.message ?? NOT_MADE, e.code ?? 'unexpected', res.status);
+}
+
+async function uploadWhole(path: string, file: Blob, name: string): Promise<unknown> {
+  const token = storage.token();
+  const headers = { ...bearer(token), 'Content-Type': file.type || 'application/octet-stream' };
+  const address = `${storage.server()}/v1${path}?name=${encodeURIComponent(name)}`;
+  let res: Response;
+  try {
+    res = await fetch(address, { method: 'POST', headers, body: file });
+  } catch {
+    throw new ApiError(UNREACHABLE, 'unreachable', 0);
+  }
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    text = '';
+  }
+  const parsed = parseText(text);
+  if (res.ok) return parsed;
+  if (res.status === 401 && token) signedOutHook?.();
+  const e = errorOf(parsed);
+  throw new ApiError(e.message ?? NOT_ADDED, e.code ?? 'unexpected', res.status);
+}
+
+export function uploadDirectWhole(conversation: string, file: Blob, name: string) {
+  return uploadWhole(`/conversations/${seg(conversation)}/files`, file, name);
+}
+
+export function uploadTaskFileWhole(project: string, file: Blob, name: string) {
+  return uploadWhole(`/projects/${seg(project)}/files`, file, name);
+}
+
+// Stream addresses: "http" becomes "ws" (so https gives wss). An address with no scheme is kept
+// as it is; opening it fails, which the streams treat like a closed socket.
+// A stream passes the server it started on, so a reconnect never follows a changed setting.
+function wsBase(server: string): string {
+  return `${server.replace(/^http/, 'ws')}/v1`;
+}
+
+export function streamUrl(project: string, server: string = storage.server()): string {
+  return `${wsBase(server)}/projects/${seg(project)}/stream`;
+}
+
+export function sessionStreamUrl(session: string, server: string = storage.server()): string {
+  return `${wsBase(server)}/sessions/${seg(session)}/stream`;
+}
+
+export function workspaceStreamUrl(workspace: string, server: string = storage.server()): string {
+  return `${wsBase(server)}/workspaces/${seg(workspace)}/stream`;
+}
+
+export function directStreamUrl(workspace: string, server: string = storage.server()): string {
+  const client = directClient ? `?client=${encodeURIComponent(directClient)}` : '';
+  return `${wsBase(server)}/workspaces/${seg(workspace)}/conversations/stream${client}`;
+}

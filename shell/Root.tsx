@@ -1,0 +1,49 @@
+// The root layout: nothing is drawn until the stored settings and the font faces are ready.
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { loadStorage } from '../client/storage';
+import { fontsToLoad } from './fonts';
+import { RootTree } from './RootTree';
+import { startUp } from './startup';
+
+startUp();
+
+let storageLoad: Promise<void> | null = null;
+
+function loadStorageOnce(): Promise<void> {
+  storageLoad ??= loadStorage();
+  return storageLoad;
+}
+
+function hideSplash() {
+  try {
+    void SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // nothing to hide
+  }
+}
+
+export function Root({ children }: { children?: ReactNode }) {
+  const [stored, setStored] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontsToLoad);
+  useEffect(() => {
+    let live = true;
+    void loadStorageOnce().then(() => live && setStored(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const onLayout = useCallback(hideSplash, []);
+  // A face that fails to load falls back to the system monospace face instead of keeping the
+  // splash screen up for ever.
+  const fontsDone = fontsLoaded || fontError != null;
+  if (!stored || !fontsDone) return null;
+  return (
+    <View style={{ flex: 1 }} onLayout={onLayout} testID="root">
+      <RootTree>{children}</RootTree>
+    </View>
+  );
+}
