@@ -18,10 +18,25 @@ describe('storage getters', () => {
     ['vorlo.home-slice', '3', () => storage.homeSlice(), 3],
     ['vorlo.home-slice', 'x', () => storage.homeSlice(), 0],
     ['vorlo.session-switches', '{}', () => storage.sessionSwitches(), { plan: false, draft: true }],
-    ['vorlo.session-switches', '{"plan":"yes"}', () => storage.sessionSwitches(), { plan: false, draft: true }],
-    ['vorlo.session-switches', 'nope', () => storage.sessionSwitches(), { plan: false, draft: true }],
+    [
+      'vorlo.session-switches',
+      '{"plan":"yes"}',
+      () => storage.sessionSwitches(),
+      { plan: false, draft: true },
+    ],
+    [
+      'vorlo.session-switches',
+      'nope',
+      () => storage.sessionSwitches(),
+      { plan: false, draft: true },
+    ],
     ['vorlo.agent', '{"machine":1,"agent":"a"}', () => storage.agentChoice(), null],
-    ['vorlo.agent', '{"machine":"m","agent":"a","model":"x","more":1}', () => storage.agentChoice(), { machine: 'm', agent: 'a', model: 'x', more: 1 }],
+    [
+      'vorlo.agent',
+      '{"machine":"m","agent":"a","model":"x","more":1}',
+      () => storage.agentChoice(),
+      { machine: 'm', agent: 'a', model: 'x', more: 1 },
+    ],
     ['vorlo.talk', '[1]', () => storage.talks(), {}],
   ])('%s stored as %p', async (key, text, read, expected) => {
     await boot({ [key]: text });

@@ -5,7 +5,12 @@ import { readItem, removeItem, writeItem } from './secureStore';
 
 export type Look = 'system' | 'frost' | 'dusk';
 export type Talks = Record<string, string>;
-export type AgentChoice = { machine: string; agent: string; model?: string | null; [k: string]: unknown };
+export type AgentChoice = {
+  machine: string;
+  agent: string;
+  model?: string | null;
+  [k: string]: unknown;
+};
 export type SessionSwitches = { plan: boolean; draft: boolean };
 export type KnownServer = { url: string; token: string; since: string; name?: string };
 
@@ -81,7 +86,8 @@ function servers(): KnownServer[] {
   const list = parsed('vorlo.servers');
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (s): s is KnownServer => isObject(s) && typeof s.url === 'string' && typeof s.token === 'string',
+    (s): s is KnownServer =>
+      isObject(s) && typeof s.url === 'string' && typeof s.token === 'string',
   );
 }
 

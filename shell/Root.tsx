@@ -1,7 +1,7 @@
 // The root layout: nothing is drawn until the stored settings and the font faces are ready.
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { loadStorage } from '../client/storage';
@@ -36,13 +36,13 @@ export function Root({ children }: { children?: ReactNode }) {
       live = false;
     };
   }, []);
-  const onLayout = useCallback(hideSplash, []);
+
   // A face that fails to load falls back to the system monospace face instead of keeping the
   // splash screen up for ever.
   const fontsDone = fontsLoaded || fontError != null;
   if (!stored || !fontsDone) return null;
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout} testID="root">
+    <View style={{ flex: 1 }} onLayout={hideSplash} testID="root">
       <RootTree>{children}</RootTree>
     </View>
   );
