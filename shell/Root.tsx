@@ -11,13 +11,6 @@ import { startUp } from './startup';
 
 startUp();
 
-let storageLoad: Promise<void> | null = null;
-
-function loadStorageOnce(): Promise<void> {
-  storageLoad ??= loadStorage();
-  return storageLoad;
-}
-
 function hideSplash() {
   try {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -30,8 +23,9 @@ export function Root({ children }: { children?: ReactNode }) {
   const [stored, setStored] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fontsToLoad);
   useEffect(() => {
+    // Root mounts once per run, so the settings are read once.
     let live = true;
-    void loadStorageOnce().then(() => live && setStored(true));
+    void loadStorage().then(() => live && setStored(true));
     return () => {
       live = false;
     };
