@@ -1,0 +1,43 @@
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { launch, openPage, startStandIn } = require('./harness');
+
+let standIn;
+let browser;
+
+before(async () => {
+  standIn = await startStandIn();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+test('the app draws in Chromium with no page error', async () => {
+  const { page, errors, context } = await openPage(browser);
+  await page.waitForSelector('[data-testid="root"]', { timeout: 20000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the first call carries the device header and the stored token', async () => {
+  await standIn.control('reset');
+  const { page, errors, context } = await openPage(browser, {
+    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'e2e-token-1' },
+  });
+  let me;
+  for (let i = 0; i < 100 && !me; i++) {
+    const log = await standIn.log('/v1/me');
+    me = log.find((r) => r.path.startsWith('/v1/me'));
+    if (!me) await page.waitForTimeout(100);
+  }
+  assert.ok(me, 'the app asked who the user is');
+  const header = (name) => me.headers[name.toLowerCase()];
+  assert.equal(header('X-Vorlo-Device'), 'Android phone');
+  assert.equal(header('Authorization'), 'Bearer e2e-token-1');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
