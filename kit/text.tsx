@@ -1,0 +1,66 @@
+// The one text component and the font styles text inputs borrow.
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { type Palette, useT } from './theme';
+
+export const BASE = Object.freeze({ size: 16, lh: 1.4, ls: 0 });
+
+export const MONO_REGULAR = 'JetBrainsMono_400Regular';
+export const MONO_MEDIUM = 'JetBrainsMono_500Medium';
+
+type Weight = 400 | 500 | 600 | 700 | number;
+
+export function face(w: Weight = 400): TextStyle {
+  return { fontWeight: String(w) as TextStyle['fontWeight'] };
+}
+
+// The face carries the weight, so no fontWeight: Android would otherwise fake a bold.
+export function mono(w: Weight = 400): TextStyle {
+  return { fontFamily: w === 500 ? MONO_MEDIUM : MONO_REGULAR };
+}
+
+// outlineStyle "none" is honoured by the web renderer; the typings only know the drawn styles.
+export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
+export type TxtLook = {
+  s?: number;
+  w?: Weight;
+  c?: string;
+  lh?: number;
+  ls?: number;
+  m?: boolean;
+  center?: boolean;
+};
+
+/** A palette colour by key, or the text itself when it is no colour key. */
+export function inkOf(t: Palette, c: string): string {
+  const v = Object.prototype.hasOwnProperty.call(t, c) ? (t as Record<string, unknown>)[c] : null;
+  return typeof v === 'string' ? v : c;
+}
+
+export function txtStyle(t: Palette, p: TxtLook): TextStyle {
+  const s = p.s ?? BASE.size;
+  const w = p.w ?? 400;
+  return {
+    ...(p.m ? mono(w) : face(w)),
+    fontSize: s,
+    lineHeight: Math.round(s * (p.lh ?? BASE.lh) * 100) / 100,
+    letterSpacing: p.ls ?? BASE.ls,
+    color: inkOf(t, p.c ?? 'ink'),
+    ...(p.center ? { textAlign: 'center' as const } : null),
+  };
+}
+
+export type TxtProps = TxtLook & TextProps & { lines?: number };
+
+export function Txt({ s, w, c, lh, ls, m, center, lines, style, ...rest }: TxtProps) {
+  const t = useT();
+  return (
+    <Text
+      {...rest}
+      numberOfLines={lines}
+      ellipsizeMode={lines ? 'tail' : undefined}
+      style={[txtStyle(t, { s, w, c, lh, ls, m, center }), style]}
+    />
+  );
+}
