@@ -1,0 +1,273 @@
+// The server operations the phone calls, each one request. Ids go into paths as one encoded
+// segment each and query values are encoded, so no outside text can re-aim a call.
+import {
+  ApiError,
+  request,
+  seg,
+  uploadDirectWhole as sendDirectFile,
+  uploadTaskFileWhole as sendTaskFile,
+} from './request';
+import { storage } from './storage';
+import type {
+  Account,
+  AnswerRequest,
+  Attachment,
+  Bot,
+  ChatPin,
+  ChatPinKind,
+  Chats,
+  Conversation,
+  ConversationDetail,
+  ConversationList,
+  CoordinatorTalk,
+  DeviceRequest,
+  DirectMessageRequest,
+  DoneList,
+  EventPage,
+  FileRecord,
+  FindResult,
+  HandoffAnswer,
+  Inbox,
+  LabelList,
+  Machine,
+  Member,
+  MentionState,
+  MentionTargets,
+  MuteRequest,
+  NewSessionRequest,
+  NewTaskRequest,
+  NewThreadRequest,
+  NoticeSettings,
+  NoticesRequest,
+  Passkey,
+  PeopleList,
+  PreferencesRequest,
+  ProfileRequest,
+  Project,
+  ProjectSummary,
+  PromptRequest,
+  RecentSession,
+  Reference,
+  ReplyRequest,
+  ReportDetail,
+  SearchThreadsAnswer,
+  ServerInfo,
+  SessionDetail,
+  SessionList,
+  SessionRef,
+  SignInCodeRequest,
+  SignInEmailRequest,
+  SignInEntry,
+  Task,
+  TaskActionRequest,
+  TaskDetail,
+  TaskList,
+  ThreadDetail,
+  ThreadList,
+  ThreadToTaskRequest,
+  TokenAnswer,
+} from './records';
+
+const NOT_UNDERSTOOD = 'The server gave an answer this app did not understand.';
+
+const q = (value: string | number) => encodeURIComponent(String(value));
+
+/** A 200 with an empty body would hand null to callers that read the record: fail instead. */
+async function need<T>(answer: Promise<T | null | undefined>): Promise<T> {
+  const value = await answer;
+  if (value === null || value === undefined) throw new ApiError(NOT_UNDERSTOOD, 'unexpected', 200);
+  return value;
+}
+
+const get = <T>(path: string) => need(request<T | null>('GET', path));
+const post = <T>(path: string, body?: unknown) => need(request<T | null>('POST', path, body));
+/** For the answers nobody reads (the server may send 204). */
+const send = (method: string, path: string, body?: unknown) =>
+  request<unknown>(method, path, body).then(() => undefined);
+
+const noTargets = (): MentionTargets => ({ bots: [], agents: [] });
+
+export const api = {
+  // Sign-in and account
+  info: (server: string) => need(request<ServerInfo | null>('GET', '/info', undefined, server)),
+  /** No request: the address the browser sheet opens. */
+  oauthStart: (provider: string, returnTo: string, server: string = storage.server()): string =>
+    `${server}/v1/auth/oauth/${seg(provider)}?return_to=${q(returnTo)}`,
+  oauthRedeem: (code: string) => post<TokenAnswer>('/auth/oauth/redeem', { code }),
+  continueWithEmail: (body: SignInEmailRequest) => send('POST', '/auth/email', body),
+  signInWithCode: (body: SignInCodeRequest) => post<TokenAnswer>('/auth/code', body),
+  signOut: () => send('POST', '/auth/sign-out'),
+  me: () => get<Account>('/me'),
+  changeProfile: (body: ProfileRequest) => send('PATCH', '/me', body),
+  changePreferences: (body: PreferencesRequest) => send('PATCH', '/me/preferences', body),
+  notices: () => get<NoticeSettings>('/me/notices'),
+  changeNotices: (body: NoticesRequest) =>
+    need(request<NoticeSettings | null>('PUT', '/me/notices', body)),
+  signIns: () => get<{ sign_ins: SignInEntry[] }>('/me/sign-ins'),
+  endSignIn: (id: string) => send('DELETE', `/me/sign-ins/${seg(id)}`),
+  passkeys: () => get<{ passkeys: Passkey[] }>('/me/passkeys'),
+  registerDevice: (body: DeviceRequest) => send('POST', '/me/device', body),
+  forgetDevice: () => send('DELETE', '/me/device'),
+  handoff: () => post<HandoffAnswer>('/me/handoff'),
+
+  // Workspace
+  projects: (workspace: string) => get<Project[]>(`/workspaces/${seg(workspace)}/projects`),
+  projectSummaries: (workspace: string) =>
+    get<ProjectSummary[]>(`/workspaces/${seg(workspace)}/project-summaries`),
+  members: (workspace: string) => get<Member[]>(`/workspaces/${seg(workspace)}/members`),
+  inbox: (workspace: string) => get<Inbox>(`/workspaces/${seg(workspace)}/inbox`),
+  done: (workspace: string) => get<DoneList>(`/workspaces/${seg(workspace)}/done`),
+  chats: (workspace: string) => get<Chats>(`/workspaces/${seg(workspace)}/chats`),
+  pinChat: (workspace: string, kind: ChatPinKind, id: string, pinned: boolean) =>
+    need(
+      request<ChatPin[] | null>('PUT', `/workspaces/${seg(workspace)}/chats/pins`, {
+        kind,
+        id,
+        pinned,
+      }),
+    ),
+  find: (workspace: string, text: string, project?: string) =>
+    get<FindResult>(
+      `/workspaces/${seg(workspace)}/find?q=${q(text)}` +
+        (project !== undefined ? `&project=${q(project)}` : ''),
+    ),
+  conversations: (workspace: string) =>
+    get<ConversationList>(`/workspaces/${seg(workspace)}/conversations`),
+  openConversation: (workspace: string, person: string) =>
+    post<Conversation>(`/workspaces/${seg(workspace)}/conversations`, { with: person }),
+
+  // Machines
+  machines: () => get<Machine[]>('/machines'),
+  mailInstaller: () => send('POST', '/machines/installer/mail'),
+
+  // Project record and people
+  eventsAfter: (project: string, after: number, limit = 500) =>
+    get<EventPage>(`/projects/${seg(project)}/events?after=${q(after)}&limit=${q(limit)}`),
+  eventsBefore: (project: string, before?: number | null, limit = 100) =>
+    get<EventPage>(
+      `/projects/${seg(project)}/events?limit=${q(limit)}` +
+        (before !== undefined && before !== null ? `&before=${q(before)}` : ''),
+    ),
+  projectPeople: (project: string) => get<PeopleList>(`/projects/${seg(project)}/people`),
+  bots: (project: string) => get<{ bots: Bot[] }>(`/projects/${seg(project)}/bots`),
+  references: (project: string) =>
+    get<{ references: Reference[] }>(`/projects/${seg(project)}/references`),
+  labels: (project: string) => get<LabelList>(`/projects/${seg(project)}/labels`),
+
+  // Sessions
+  sessions: (project: string) => get<SessionList>(`/projects/${seg(project)}/sessions`),
+  recentSessions: (project: string) =>
+    get<{ sessions: RecentSession[] }>(`/projects/${seg(project)}/recent-sessions`),
+  startSession: (project: string, body: NewSessionRequest) =>
+    post<SessionRef>(`/projects/${seg(project)}/sessions`, {
+      ...body,
+      attachments: body.attachments ?? [],
+    }),
+  coordinatorTalk: (project: string) =>
+    get<CoordinatorTalk>(`/projects/${seg(project)}/coordinator`),
+  session: (id: string) => get<SessionDetail>(`/sessions/${seg(id)}`),
+  prompt: (id: string, text: string, attachments: Attachment[] = [], looking?: unknown) => {
+    const body: PromptRequest = { text, attachments };
+    if (looking !== undefined) body.looking = looking;
+    return send('POST', `/sessions/${seg(id)}/prompt`, body);
+  },
+  queue: (id: string, text: string, attachments: Attachment[] = []) =>
+    send('POST', `/sessions/${seg(id)}/queue`, { text, attachments }),
+  answer: (id: string, requestId: string, optionId: string | null) => {
+    const body: AnswerRequest = { request_id: requestId, option_id: optionId ?? null };
+    return send('POST', `/sessions/${seg(id)}/answer`, body);
+  },
+  cancel: (id: string) => send('POST', `/sessions/${seg(id)}/cancel`),
+  endSession: (id: string) => send('POST', `/sessions/${seg(id)}/end`),
+  continueSession: (id: string) => post<SessionRef>(`/sessions/${seg(id)}/continue`),
+  report: (id: string) => get<ReportDetail>(`/reports/${seg(id)}`),
+  reviewMemory: (project: string, memory: string, verdict: string) =>
+    send('POST', `/projects/${seg(project)}/memory/${seg(memory)}/${seg(verdict)}`),
+  closeSecretRequest: (id: string) => send('POST', `/secret-requests/${seg(id)}/close`),
+
+  // Threads
+  threads: (project: string) => get<ThreadList>(`/projects/${seg(project)}/threads`),
+  thread: (project: string, thread: string) =>
+    get<ThreadDetail>(`/projects/${seg(project)}/threads/${seg(thread)}`),
+  searchThreads: (project: string, text: string) =>
+    get<SearchThreadsAnswer>(`/projects/${seg(project)}/threads/search?q=${q(text)}`),
+  startThread: (
+    project: string,
+    title: string,
+    body: string,
+    mentions: string[] = [],
+    targets: MentionTargets = noTargets(),
+    extras?: unknown,
+  ) => {
+    const sent: NewThreadRequest = { title, body, mentions, ...spread(targets) };
+    if (extras !== undefined) sent.extras = extras;
+    return send('POST', `/projects/${seg(project)}/threads`, sent);
+  },
+  reply: (
+    project: string,
+    thread: string,
+    body: string,
+    replyTo: string | null = null,
+    mentions: string[] = [],
+    targets: MentionTargets = noTargets(),
+    extras?: unknown,
+  ) => {
+    const sent: ReplyRequest = { body, mentions, ...spread(targets) };
+    if (replyTo !== null && replyTo !== undefined) sent.reply_to = replyTo;
+    if (extras !== undefined) sent.extras = extras;
+    return send('POST', `/projects/${seg(project)}/threads/${seg(thread)}/replies`, sent);
+  },
+  readEverything: (project: string) => send('POST', `/projects/${seg(project)}/threads/read`),
+  readAllThreads: (project: string) => send('POST', `/projects/${seg(project)}/threads/read-all`),
+  readThread: (project: string, thread: string) =>
+    send('POST', `/projects/${seg(project)}/threads/${seg(thread)}/read`),
+  resolveThread: (project: string, thread: string, resolved: boolean) =>
+    send(
+      'POST',
+      `/projects/${seg(project)}/threads/${seg(thread)}/${resolved ? 'resolve' : 'reopen'}`,
+    ),
+  threadToTask: (project: string, thread: string, body: ThreadToTaskRequest) =>
+    post<{ number: number }>(`/projects/${seg(project)}/threads/${seg(thread)}/task`, body),
+  setMention: (project: string, message: string, state: MentionState) =>
+    send('POST', `/projects/${seg(project)}/mentions/${seg(message)}`, { state }),
+
+  // Tasks
+  tasks: (project: string) => get<TaskList>(`/projects/${seg(project)}/tasks`),
+  task: (project: string, number: number | string) =>
+    get<TaskDetail>(`/projects/${seg(project)}/tasks/${seg(number)}`),
+  createTask: (project: string, body: NewTaskRequest) =>
+    post<Task>(`/projects/${seg(project)}/tasks`, body),
+  fileReference: (project: string, reference: string, task: number) =>
+    send('POST', `/projects/${seg(project)}/references/${seg(reference)}/file`, { task }),
+  taskAction: (
+    project: string,
+    number: number | string,
+    action: string,
+    body: TaskActionRequest = {},
+  ) => send('POST', `/projects/${seg(project)}/tasks/${seg(number)}/${seg(action)}`, body),
+  uploadTaskFileWhole: (project: string, file: Blob, name: string) =>
+    need(sendTaskFile(project, file, name) as Promise<FileRecord | null>),
+
+  // Direct messages
+  conversation: (id: string) => get<ConversationDetail>(`/conversations/${seg(id)}`),
+  sendDirect: (
+    id: string,
+    body: string,
+    replyTo: string | null = null,
+    cards: unknown[] = [],
+    files: string[] = [],
+  ) => {
+    const sent: DirectMessageRequest = { body, reply_to: replyTo ?? null, cards, files };
+    return send('POST', `/conversations/${seg(id)}/messages`, sent);
+  },
+  uploadDirectWhole: (id: string, file: Blob, name: string) =>
+    need(sendDirectFile(id, file, name) as Promise<FileRecord | null>),
+  readDirect: (id: string, seq: number) => send('POST', `/conversations/${seg(id)}/read`, { seq }),
+  unreadDirect: (id: string) => send('POST', `/conversations/${seg(id)}/unread`),
+  muteDirect: (id: string, body: MuteRequest) =>
+    send('PUT', `/conversations/${seg(id)}/mute`, body),
+};
+
+function spread(targets: MentionTargets): MentionTargets {
+  return { bots: targets.bots ?? [], agents: targets.agents ?? [] };
+}
