@@ -1,0 +1,5 @@
+// The stand-in agent.
+function startDemo() {
+  return { stop() {} };
+}
+module.exports = { startDemo };

@@ -1,0 +1,83 @@
+// The control surface for tests, under /__control/ (served only with --control).
+const state = require('./state');
+const { makeRouter } = require('./router');
+const { failure } = require('./http');
+
+function count(value, name, fallback) {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value < 0)
+    throw failure(400, 'bad_control', `${name} must be a whole number.`);
+  return value;
+}
+
+function controlRouter() {
+  const router = makeRouter();
+  const on = (method, pattern, handler) => router.on(method, pattern, handler, { open: true });
+  const both = (pattern, handler) => {
+    on('GET', pattern, handler);
+    on('POST', pattern, handler);
+  };
+
+  on('POST', '/__control/reset', () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  both('/__control/log', ({ query }) => {
+    const prefix = query.get('path') || '';
+    return state.log().filter((e) => e.path.startsWith(prefix));
+  });
+
+  on('POST', '/__control/fail', ({ body }) => {
+    if (typeof body?.path !== 'string' || !body.path) {
+      throw failure(400, 'bad_control', 'Give the path prefix to fail.');
+    }
+    const times = count(body.times, 'times', 1);
+    if (body.hang === true) {
+      state.addFault({ path: body.path, hang: true, times });
+    } else {
+      const status = count(body.status, 'status', 500);
+      if (status < 400 || status > 599)
+        throw failure(400, 'bad_control', 'status must be 400 to 599.');
+      state.addFault({
+        path: body.path,
+        status,
+        times,
+        code: typeof body.code === 'string' ? body.code : undefined,
+        message: typeof body.message === 'string' ? body.message : undefined,
+      });
+    }
+    return { ok: true, faults: state.faults() };
+  });
+
+  both('/__control/state', () => ({
+    ...state.world(),
+    control: state.control,
+    faults: state.faults(),
+  }));
+
+  on('POST', '/__control/stop', () => {
+    state.control.stopped = true;
+    state.bus.emit('stop');
+    return { ok: true };
+  });
+
+  on('POST', '/__control/start', () => {
+    state.control.stopped = false;
+    return { ok: true };
+  });
+
+  on('POST', '/__control/oauth-error', ({ body }) => {
+    const text = body?.text;
+    state.world().oauthError = typeof text === 'string' && text !== '' ? text : null;
+    return { ok: true };
+  });
+
+  for (const extra of ['./records', './streams', './agent']) {
+    const mod = require(extra);
+    if (mod.registerControl) mod.registerControl(on);
+  }
+  return router;
+}
+
+module.exports = { controlRouter };

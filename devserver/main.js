@@ -1,0 +1,35 @@
+// node devserver/main.js --port <n> [--web <dir>] [--control] [--demo]
+const { start } = require('./server');
+
+function args(argv) {
+  const out = { port: 8787, web: null, control: false, demo: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--port') out.port = Number(argv[++i]);
+    else if (a === '--web') out.web = argv[++i];
+    else if (a === '--control') out.control = true;
+    else if (a === '--demo') out.demo = true;
+    else {
+      process.stderr.write(`devserver: unknown argument ${a}\n`);
+      process.exit(2);
+    }
+  }
+  if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) {
+    process.stderr.write('devserver: --port needs a number\n');
+    process.exit(2);
+  }
+  return out;
+}
+
+start(args(process.argv.slice(2))).then(
+  ({ url, close }) => {
+    console.log(`devserver listening on ${url}`);
+    const end = () => close().then(() => process.exit(0));
+    process.on('SIGINT', end);
+    process.on('SIGTERM', end);
+  },
+  (e) => {
+    process.stderr.write(`devserver: ${e.message}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,2 @@
+// Records added by tests through the control surface.
+module.exports = {};

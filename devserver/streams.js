@@ -1,0 +1,5 @@
+// The four WebSocket streams.
+function attach() {
+  return { closeAll() {} };
+}
+module.exports = { attach };
