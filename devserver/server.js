@@ -8,7 +8,7 @@ const { sendJson, sendError, sendEmpty, sendHtml, readBody, parseBody } = requir
 const { serveStatic } = require('./static');
 const { userByToken, bearer } = require('./people');
 
-const API_MODULES = ['auth', 'account'];
+const API_MODULES = ['auth', 'account', 'project'];
 
 function apiRouter() {
   const router = makeRouter();

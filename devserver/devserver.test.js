@@ -1,0 +1,242 @@
+// What clients rely on: sign-in, the error form, the streams' hello and catch-up, the stream
+// controls and the agent's answer to an ask.
+const { after, before, beforeEach, test } = require('node:test');
+const assert = require('node:assert/strict');
+const WebSocket = require('ws');
+const { start } = require('./server');
+
+let server;
+
+before(async () => {
+  server = await start({ control: true, print: () => {} });
+});
+
+after(() => server.close());
+
+beforeEach(() => control('reset'));
+
+async function call(method, path, body, token = 'demo-token') {
+  const headers = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(server.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+async function control(what, body = {}) {
+  return (await call('POST', `/__control/${what}`, body, null)).body;
+}
+
+/** A socket that says hello and keeps every frame; `until` waits for a frame that fits. */
+function stream(path, hello) {
+  const ws = new WebSocket(server.url.replace('http', 'ws') + path);
+  const frames = [];
+  const waiting = [];
+  const closed = new Promise((resolve) => ws.on('close', resolve));
+  ws.on('open', () => ws.send(JSON.stringify({ type: 'hello', ...hello })));
+  ws.on('message', (data) => {
+    frames.push(JSON.parse(String(data)));
+    for (const w of [...waiting]) w();
+  });
+  const until = (fits, ms = 2000) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no such frame: ${JSON.stringify(frames)}`)),
+        ms,
+      );
+      const check = () => {
+        const found = frames.find(fits);
+        if (!found) return;
+        clearTimeout(timer);
+        waiting.splice(waiting.indexOf(check), 1);
+        resolve(found);
+      };
+      waiting.push(check);
+      check();
+    });
+  return { ws, frames, until, closed, send: (f) => ws.send(JSON.stringify(f)) };
+}
+
+const type = (t) => (f) => f.type === t;
+
+test('a code sign-in gives a token that /me accepts, and sign-out ends it', async () => {
+  assert.equal(
+    (await call('POST', '/v1/auth/email', { email: 'demo@vorlo.dev' }, null)).status,
+    204,
+  );
+  const signed = await call(
+    'POST',
+    '/v1/auth/code',
+    { email: 'demo@vorlo.dev', code: '424242', phone: true },
+    null,
+  );
+  assert.equal(signed.status, 200);
+  const me = await call('GET', '/v1/me', undefined, signed.body.token);
+  assert.equal(me.body.user.email, 'demo@vorlo.dev');
+  assert.deepEqual(
+    me.body.workspaces.map((w) => w.id),
+    ['w-north', 'w-side'],
+  );
+  await call('POST', '/v1/auth/sign-out', undefined, signed.body.token);
+  assert.equal((await call('GET', '/v1/me', undefined, signed.body.token)).status, 401);
+});
+
+for (const [name, method, path, body, token, status, code] of [
+  ['no token', 'GET', '/v1/me', undefined, null, 401, 'unauthorized'],
+  ['a made-up token', 'GET', '/v1/machines', undefined, 'nope', 401, 'unauthorized'],
+  [
+    'a wrong code',
+    'POST',
+    '/v1/auth/code',
+    { email: 'demo@vorlo.dev', code: '000000' },
+    null,
+    400,
+    'bad_code',
+  ],
+  ['an unknown record', 'GET', '/v1/sessions/s-none', undefined, 'demo-token', 404, 'not_found'],
+  ['an unknown address', 'GET', '/v1/nothing', undefined, 'demo-token', 404, 'not_found'],
+]) {
+  test(`the error form: ${name}`, async () => {
+    const res = await call(method, path, body, token);
+    assert.equal(res.status, status);
+    assert.equal(res.body.error.code, code);
+    assert.equal(typeof res.body.error.message, 'string');
+  });
+}
+
+test('a right code for an address without an account answers no_account', async () => {
+  const lines = [];
+  const quiet = await start({ print: (l) => lines.push(l) });
+  try {
+    await fetch(`${quiet.url}/v1/auth/email`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'new@example.com' }),
+    });
+    const code = /is (\d{6})$/.exec(lines[0])[1];
+    const res = await fetch(`${quiet.url}/v1/auth/code`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'new@example.com', code, phone: true }),
+    });
+    assert.equal(res.status, 404);
+    assert.equal((await res.json()).error.code, 'no_account');
+  } finally {
+    await quiet.close();
+  }
+});
+
+test('faults fail the next calls of a prefix, then pass', async () => {
+  await control('fail', { path: '/v1/machines', status: 503, times: 1 });
+  assert.equal((await call('GET', '/v1/machines')).status, 503);
+  assert.equal((await call('GET', '/v1/machines')).status, 200);
+  const log = (await call('GET', '/__control/log?path=/v1/machines', undefined, null)).body;
+  assert.deepEqual(
+    log.map((e) => e.status),
+    [503, 200],
+  );
+  assert.equal(log[0].headers.authorization, 'Bearer demo-token');
+});
+
+test('a project hello with a cursor gets exactly the later events, then caught_up, then live ones', async () => {
+  const all = (await call('GET', '/v1/projects/p-app/events?after=0&limit=500')).body;
+  const cursor = all.last_seq - 3;
+  const s = stream('/v1/projects/p-app/stream', { token: 'demo-token', after: cursor });
+  await s.until(type('caught_up'));
+  assert.deepEqual(
+    s.frames.map((f) => (f.type === 'event' ? f.event.seq : f.type)),
+    [cursor + 1, cursor + 2, cursor + 3, 'caught_up'],
+  );
+  await control('burst', { project: 'p-app', count: 2, rate: 0 });
+  const live = await s.until((f) => f.type === 'event' && f.event.seq === all.last_seq + 2);
+  assert.equal(live.event.project_id, 'p-app');
+  const page = (await call('GET', `/v1/projects/p-app/events?after=${all.last_seq}&limit=500`))
+    .body;
+  assert.deepEqual(
+    page.events.map((e) => e.seq),
+    [all.last_seq + 1, all.last_seq + 2],
+  );
+  s.ws.close();
+});
+
+test('a session hello gets its record, the later events, and caught_up', async () => {
+  const s = stream('/v1/sessions/s-login/stream', { token: 'demo-token', after: 14 });
+  await s.until(type('caught_up'));
+  assert.deepEqual(
+    s.frames.map((f) => (f.type === 'event' ? f.event.seq : f.type)),
+    ['session', 15, 16, 'caught_up'],
+  );
+  assert.equal(s.frames[0].session.state, 'waiting_on_you');
+  s.send({ type: 'ping' });
+  await s.until(type('pong'));
+  s.ws.close();
+});
+
+test('the workspace stream catches up per project and reports every cursor', async () => {
+  const s = stream('/v1/workspaces/w-north/stream', {
+    token: 'demo-token',
+    after: [{ project_id: 'p-api', last_seq: 11 }],
+  });
+  const caught = await s.until(type('caught_up'));
+  const events = s.frames.filter(type('event')).map((f) => [f.event.project_id, f.event.seq]);
+  assert.deepEqual(events, [
+    ['p-api', 12],
+    ['p-api', 13],
+  ]);
+  assert.deepEqual(
+    caught.projects.map((p) => p.project_id),
+    ['p-app', 'p-api', 'p-mine', 'p-docs'],
+  );
+  s.ws.close();
+});
+
+test('the direct stream says ready and who is here, and passes typing on', async () => {
+  const s = stream('/v1/workspaces/w-north/conversations/stream?client=phone', {
+    token: 'demo-token',
+    after: 0,
+  });
+  await s.until(type('ready'));
+  const here = await s.until(type('here'));
+  assert.deepEqual(here.people.sort(), ['u-mira', 'u-theo']);
+  const theo = stream('/v1/workspaces/w-north/conversations/stream', {
+    token: 'theo-token',
+    after: 0,
+  });
+  await theo.until(type('ready'));
+  theo.send({ type: 'typing', conversation_id: 'c-theo' });
+  const typing = await s.until(type('typing'));
+  assert.deepEqual(typing, { type: 'typing', conversation_id: 'c-theo', user_id: 'u-theo' });
+  s.ws.close();
+  theo.ws.close();
+});
+
+test('a bad token and a refusal get an error frame and a close; drop closes every socket', async () => {
+  const bad = stream('/v1/projects/p-app/stream', { token: 'nope', after: 0 });
+  assert.equal((await bad.until(type('error'))).code, 'unauthorized');
+  await bad.closed;
+
+  await control('refuse', { times: 1 });
+  const refused = stream('/v1/projects/p-app/stream', { token: 'demo-token', after: 0 });
+  await refused.until(type('error'));
+  await refused.closed;
+  const next = stream('/v1/projects/p-app/stream', { token: 'demo-token', after: 0 });
+  await next.until(type('caught_up'));
+
+  assert.equal((await control('drop')).closed, 1);
+  await next.closed;
+});
+
+test('stop drops calls and sockets until start', async () => {
+  const s = stream('/v1/sessions/s-cache/stream', { token: 'demo-token', after: 0 });
+  await s.until(type('caught_up'));
+  await control('stop');
+  await s.closed;
+  await assert.rejects(fetch(`${server.url}/v1/info`));
+  await control('start');
+  assert.equal((await call('GET', '/v1/info', undefined, null)).status, 200);
+});
