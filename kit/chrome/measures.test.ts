@@ -1,0 +1,102 @@
+import { openAccount, setAccountOpener } from './accountSlot';
+import { barsFrom, composerRest, liftFrom } from './bars';
+import { FOLLOW_START, nearBottom, nearEnd, onContent } from './follow';
+import { tileLetter, tileLook } from './tile';
+
+describe('bar measures', () => {
+  it.each([
+    // status inset, bottom inset -> top, bodyTop, navHeight, composerRest, lift
+    [0, 0, 24, 88, 80, 6, 0],
+    [30, 0, 30, 94, 80, 6, 0],
+    [24, 48, 24, 88, 128, 54, 24],
+    [40, 20, 40, 104, 100, 26, 0],
+  ])('insets %p/%p', (top, bottom, wantTop, bodyTop, navHeight, rest, lift) => {
+    const bars = barsFrom({ top, bottom });
+    expect(bars).toEqual({ top: wantTop, bottom, bodyTop, navHeight });
+    expect(composerRest(bars)).toBe(rest);
+    expect(liftFrom(0, bars)).toBe(lift);
+  });
+
+  it('takes a non-zero lift as given', () => {
+    expect(liftFrom(12, barsFrom({ top: 24, bottom: 48 }))).toBe(12);
+  });
+});
+
+describe('chat following', () => {
+  it.each([
+    // y, h, H -> near bottom (within 80), near end (within 200)
+    [0, 600, 600, true, true],
+    [221, 600, 900, true, true],
+    [220, 600, 900, false, true],
+    [101, 600, 900, false, true],
+    [100, 600, 900, false, false],
+  ])('y %p h %p H %p', (y, h, H, near, end) => {
+    expect(nearBottom({ y, h, H })).toBe(near);
+    expect(nearEnd({ y, h, H })).toBe(end);
+  });
+
+  it.each([
+    ['first content jumps to the end', FOLLOW_START, { scroll: true, animated: false }],
+    [
+      'later content near the end follows with animation',
+      { near: true, seen: true },
+      {
+        scroll: true,
+        animated: true,
+      },
+    ],
+    [
+      'a reader scrolled up stays put',
+      { near: false, seen: true },
+      {
+        scroll: false,
+        animated: true,
+      },
+    ],
+    [
+      'first content jumps even when scrolled away',
+      { near: false, seen: false },
+      {
+        scroll: true,
+        animated: false,
+      },
+    ],
+  ])('%s', (_name, state, want) => {
+    const got = onContent(state);
+    expect({ scroll: got.scroll, animated: got.animated }).toEqual(want);
+    expect(got.next.seen).toBe(true);
+  });
+});
+
+describe('account slot', () => {
+  afterEach(() => setAccountOpener(null));
+
+  it('does nothing while empty, calls the stored opener, and empties again', () => {
+    expect(() => openAccount()).not.toThrow();
+    const fn = jest.fn();
+    setAccountOpener(fn);
+    openAccount();
+    setAccountOpener(null);
+    openAccount();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('project tile', () => {
+  it.each([
+    ['  apollo', 'A'],
+    ['zori', 'Z'],
+    ['   ', '?'],
+    ['', '?'],
+  ])('letter of %p is %p', (name, want) => {
+    expect(tileLetter(name)).toBe(want);
+  });
+
+  it.each([
+    [28, 8, 14],
+    [30, 9, 15],
+    [34, 9, 15],
+  ])('size %p has radius %p and text %p', (size, radius, font) => {
+    expect(tileLook(size)).toEqual({ radius, font });
+  });
+});
