@@ -124,7 +124,6 @@ export function useLiveSession(
       stop: null,
     };
     round.current = r;
-    setView(blank(key));
     if (id) fetchDetail(r);
     return () => {
       r.running = false;
@@ -140,6 +139,10 @@ export function useLiveSession(
   }, [fetchDetail]);
 
   // a changed id shows nothing of the old session, even before the effect has run
-  const shown = view.key === key ? view : blank(key);
+  let shown = view;
+  if (view.key !== key) {
+    shown = blank(key);
+    setView(shown);
+  }
   return { session: shown.session, events: shown.events, error: shown.error, reload };
 }
