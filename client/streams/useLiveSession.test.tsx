@@ -110,7 +110,7 @@ describe('useLiveSession', () => {
     sessionCall.mockResolvedValueOnce(detail('a', [1]));
     const late = deferred<SessionDetail>();
     sessionCall.mockReturnValueOnce(late.promise);
-    const { result, rerender } = renderHook(({ id }) => useLiveSession(id), {
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLiveSession(id), {
       initialProps: { id: 'a' },
     });
     await flush();
