@@ -1,0 +1,163 @@
+// The sessions and tasks of every project, loaded once a screen asks and kept current.
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { api } from '../api';
+import { useApp } from '../app';
+import type { Project, SessionEntry, Task } from '../records';
+import {
+  type ByProject,
+  KIND_PREFIX,
+  type Kind,
+  landLoad,
+  landOne,
+  listedProjects,
+  type SessionPair,
+  sessionPairs,
+  type TaskPair,
+  taskPairs,
+} from './allProjects';
+import { useAskFor, useLatest } from './fresh';
+import { useInboxState } from './InboxProvider';
+import { makeTimers } from './timers';
+
+export const ONE_PROJECT_MS = 200;
+
+const KINDS: readonly Kind[] = ['sessions', 'tasks'];
+
+type Item = { sessions: SessionEntry; tasks: Task };
+type Lists = { [K in Kind]: ByProject<Item[K]> | null };
+
+export type EverywhereState = Lists & {
+  projects: Project[];
+  want: (kind: Kind) => void;
+  reload: (kind: Kind) => Promise<void>;
+};
+
+const EverywhereContext = createContext<EverywhereState | null>(null);
+
+const FETCH: { [K in Kind]: (project: string) => Promise<Item[K][]> } = {
+  sessions: (project) => api.sessions(project).then((a) => a.sessions),
+  tasks: (project) => api.tasks(project).then((a) => a.tasks),
+};
+
+function changed<K extends Kind>(
+  lists: Lists,
+  kind: K,
+  change: (held: Lists[K]) => ByProject<Item[K]>,
+): Lists {
+  return { ...lists, [kind]: change(lists[kind]) };
+}
+
+export function EverywhereProvider({ children }: { children?: ReactNode }) {
+  const { projects: all, workspace } = useApp();
+  const { listen } = useInboxState();
+  const projects = useMemo(() => listedProjects(all), [all]);
+  const listedRef = useLatest(projects);
+  const askFor = useAskFor(workspace?.id ?? '');
+  const [wanted, setWanted] = useState<ReadonlySet<Kind>>(() => new Set());
+  const wantedRef = useLatest(wanted);
+  const [lists, setLists] = useState<Lists>({ sessions: null, tasks: null });
+  // Full loads may overlap when the project list moves; only the latest of a kind lands.
+  const loads = useRef<Record<Kind, number>>({ sessions: 0, tasks: 0 });
+
+  const reload = useCallback(
+    async <K extends Kind>(kind: K) => {
+      const ids = listedRef.current.map((p) => p.id);
+      const asked = ++loads.current[kind];
+      const current = askFor(workspace?.id ?? '');
+      const fetched = await Promise.all(ids.map((id) => FETCH[kind](id).catch(() => undefined)));
+      if (loads.current[kind] !== asked || !current()) return;
+      setLists((l) => changed(l, kind, (held) => landLoad(ids, fetched, held)));
+    },
+    [listedRef, askFor, workspace],
+  );
+  const reloadRef = useLatest(reload);
+
+  const refreshOne = useCallback(
+    async <K extends Kind>(kind: K, project: string) => {
+      const current = askFor(workspace?.id ?? '');
+      try {
+        const list = await FETCH[kind](project);
+        if (!current() || !listedRef.current.some((p) => p.id === project)) return;
+        setLists((l) => changed(l, kind, (held) => landOne(held, project, list)));
+      } catch {
+        // what was held stays
+      }
+    },
+    [askFor, workspace, listedRef],
+  );
+  const refreshOneRef = useLatest(refreshOne);
+
+  const idsKey = projects
+    .map((p) => p.id)
+    .sort()
+    .join('\n');
+  const wantsSessions = wanted.has('sessions');
+  const wantsTasks = wanted.has('tasks');
+  useEffect(() => {
+    if (wantsSessions) void reloadRef.current('sessions');
+  }, [wantsSessions, idsKey, reloadRef]);
+  useEffect(() => {
+    if (wantsTasks) void reloadRef.current('tasks');
+  }, [wantsTasks, idsKey, reloadRef]);
+
+  useEffect(() => {
+    const timers = makeTimers();
+    const unlisten = listen((event) => {
+      for (const kind of KINDS) {
+        if (!wantedRef.current.has(kind)) continue;
+        if (event === null) void reloadRef.current(kind);
+        else if (event.kind.startsWith(KIND_PREFIX[kind])) {
+          const project = event.project_id;
+          timers.restart(`${kind}\n${project}`, ONE_PROJECT_MS, () => {
+            void refreshOneRef.current(kind, project);
+          });
+        }
+      }
+    });
+    return () => {
+      timers.cancelAll();
+      unlisten();
+    };
+  }, [listen, wantedRef, reloadRef, refreshOneRef]);
+
+  const want = useCallback((kind: Kind) => {
+    setWanted((w) => (w.has(kind) ? w : new Set(w).add(kind)));
+  }, []);
+
+  const value = useMemo<EverywhereState>(
+    () => ({ ...lists, projects, want, reload }),
+    [lists, projects, want, reload],
+  );
+
+  return <EverywhereContext.Provider value={value}>{children}</EverywhereContext.Provider>;
+}
+
+function useEverywhere(): EverywhereState {
+  const state = useContext(EverywhereContext);
+  if (!state) throw new Error('useEverywhere outside EverywhereProvider');
+  return state;
+}
+
+export function useAllSessions(): { items: SessionPair[] | null; reload: () => Promise<void> } {
+  const { projects, sessions, want, reload } = useEverywhere();
+  useEffect(() => want('sessions'), [want]);
+  const items = useMemo(() => sessionPairs(projects, sessions), [projects, sessions]);
+  return { items, reload: useCallback(() => reload('sessions'), [reload]) };
+}
+
+export function useAllTasks(): { items: TaskPair[] | null; reload: () => Promise<void> } {
+  const { projects, tasks, want, reload } = useEverywhere();
+  useEffect(() => want('tasks'), [want]);
+  const items = useMemo(() => taskPairs(projects, tasks), [projects, tasks]);
+  return { items, reload: useCallback(() => reload('tasks'), [reload]) };
+}
