@@ -1,0 +1,147 @@
+// One bottom sheet of the stack, with its backdrop; it reports itself gone once fully closed.
+import BottomSheet, { type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Easing,
+  type SharedValue,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { useBars } from '../chrome/bars';
+import { useT } from '../theme';
+import { backdropAt, SHEET_MS, sheetHeight } from './behind';
+import { LayerCloseContext } from './control';
+import { layerHiding } from './hidden';
+import type { SheetEntry } from './stack';
+
+const EASE = Easing.bezier(0.22, 1, 0.36, 1);
+const OPENING = { duration: SHEET_MS, easing: EASE };
+
+export type LayerProps = {
+  entry: SheetEntry;
+  /** Some entry stands above this one. */
+  covered: boolean;
+  closing: boolean;
+  /** Starts closing this layer's own entry. */
+  onClose: (id: number) => void;
+  /** The entry's closing has ended; take it off the stack. */
+  onGone: (id: number) => void;
+};
+
+type SheetLayerProps = LayerProps & {
+  /** The lowest sheet of the stack: it moves the page behind and draws the dim colour. */
+  first: boolean;
+  back: SharedValue<number>;
+};
+
+function Backdrop({
+  animatedIndex,
+  color,
+  onPress,
+}: BottomSheetBackdropProps & { color: string; onPress: () => void }) {
+  const fade = useAnimatedStyle(() => ({ opacity: backdropAt(animatedIndex.get()) }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color }, fade]}>
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+}
+
+export function SheetLayer({
+  entry,
+  covered,
+  closing,
+  first,
+  back,
+  onClose,
+  onGone,
+}: SheetLayerProps) {
+  const t = useT();
+  const bars = useBars();
+  const { height: windowHeight } = useWindowDimensions();
+  const sheet = useRef<BottomSheet>(null);
+  const index = useSharedValue(-1);
+  const { id } = entry;
+
+  useEffect(() => {
+    if (closing) sheet.current?.close();
+  }, [closing]);
+
+  useAnimatedReaction(
+    () => index.get(),
+    (now) => {
+      if (first) back.set(now);
+    },
+    [first],
+  );
+
+  const closeOwn = useCallback(() => onClose(id), [onClose, id]);
+  const gone = useCallback(() => onGone(id), [onGone, id]);
+  const dim = first ? t.dim : 'transparent';
+  const backdrop = useCallback(
+    (p: BottomSheetBackdropProps) => <Backdrop {...p} color={dim} onPress={closeOwn} />,
+    [dim, closeOwn],
+  );
+
+  const height = sheetHeight(windowHeight, bars.top, entry.top);
+  const radius = entry.float ? 42 : 28;
+  const hiding = layerHiding(covered);
+  return (
+    <View {...hiding} style={[StyleSheet.absoluteFill, hiding.style]} testID={`sheet-${id}`}>
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        snapPoints={[height]}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        enableOverDrag={false}
+        animateOnMount
+        animationConfigs={OPENING}
+        animatedIndex={index}
+        handleComponent={null}
+        keyboardBehavior="extend"
+        detached={entry.float}
+        bottomInset={entry.float ? 8 : 0}
+        onClose={gone}
+        backdropComponent={backdrop}
+        style={[
+          {
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            boxShadow: `0 -1px 0 ${t.glassLine}, 0 -10px 40px rgba(0, 0, 0, .18)`,
+          },
+          entry.float ? { marginHorizontal: 8, borderRadius: radius } : null,
+        ]}
+        backgroundStyle={{
+          backgroundColor: t.sheetBg,
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+          ...(entry.float ? { borderRadius: radius } : null),
+        }}
+      >
+        <View
+          style={[
+            styles.content,
+            { borderTopLeftRadius: radius, borderTopRightRadius: radius },
+            entry.float ? { borderRadius: radius } : null,
+          ]}
+        >
+          <LayerCloseContext.Provider value={closeOwn}>{entry.node}</LayerCloseContext.Provider>
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,34 @@
+// The sheet host's context and the two accessors screens and sheet contents read it through.
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { SheetOptions } from './stack';
+
+export type SheetControl = {
+  /** Dismisses the keyboard, then opens the content over the current screen. */
+  open: (node: ReactNode, opts?: SheetOptions) => void;
+  /** Starts closing the top entry. */
+  close: () => void;
+  /** Empties the stack at once, without animation; call it before navigating away. */
+  closeAll: () => void;
+  replace: (node: ReactNode, opts?: SheetOptions) => void;
+  readonly depth: number;
+};
+
+export const SheetContext = createContext<SheetControl | null>(null);
+
+/** The close function of the layer being drawn: it closes that layer's own entry. */
+export const LayerCloseContext = createContext<(() => void) | null>(null);
+
+export function useSheet(): SheetControl {
+  const control = useContext(SheetContext);
+  if (!control) throw new Error('useSheet outside SheetHost');
+  return control;
+}
+
+const nothing = () => undefined;
+
+export function useCloseSheet(): () => void {
+  const own = useContext(LayerCloseContext);
+  const host = useContext(SheetContext);
+  return own ?? host?.close ?? nothing;
+}

@@ -1,0 +1,120 @@
+// The bottom navigation of the four tab screens.
+import * as Haptics from 'expo-haptics';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBars } from '../chrome/bars';
+import { Icon } from '../icons';
+import { Txt } from '../text';
+import { useT } from '../theme';
+import { Fade } from './Fade';
+import { badgeText, type TabItem, TABS } from './tabs';
+
+type TabBarProps = {
+  on: string;
+  needs?: number;
+  activity?: number;
+  onPick: (name: TabItem['name']) => void;
+  pill?: ReactNode;
+};
+
+function tick() {
+  try {
+    void Haptics.selectionAsync().catch(() => undefined);
+  } catch {
+    // no haptics on this phone
+  }
+}
+
+export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
+  const t = useT();
+  const bars = useBars();
+  const counts: Partial<Record<TabItem['name'], number | undefined>> = { home: needs, activity };
+  return (
+    <>
+      <Fade color={t.bg} full={0.62} style={styles.band} />
+      {pill}
+      <View
+        style={[
+          styles.bar,
+          { height: bars.navHeight, paddingBottom: bars.bottom, backgroundColor: t.nav },
+        ]}
+      >
+        {TABS.map((tab) => {
+          const selected = tab.name === on;
+          const badge = badgeText(counts[tab.name]);
+          return (
+            <Pressable
+              key={tab.name}
+              testID={`tab-${tab.name}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                if (!selected) tick();
+                onPick(tab.name);
+              }}
+              style={styles.tab}
+            >
+              <View style={[styles.indicator, selected ? { backgroundColor: t.navOn } : null]}>
+                <Icon name={tab.icon} size={22} color={selected ? t.ink : t.ink2} />
+                {badge ? (
+                  <View
+                    style={[
+                      styles.badge,
+                      { backgroundColor: tab.name === 'activity' ? t.primary : t.fillAcc },
+                    ]}
+                  >
+                    <Txt
+                      s={11}
+                      w={700}
+                      lh={1}
+                      ls={0}
+                      c={tab.name === 'activity' ? 'onPrimary' : '#fff'}
+                    >
+                      {badge}
+                    </Txt>
+                  </View>
+                ) : null}
+              </View>
+              <Txt s={12} lh={1.3} ls={0.3} w={selected ? 600 : 500} c={selected ? 'ink' : 'ink2'}>
+                {tab.label}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, zIndex: 29 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    zIndex: 30,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    left: 36,
+    top: -2,
+    height: 18,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
