@@ -66,9 +66,12 @@ describe('useLive', () => {
     const first = deferred<{ last_seq: number; k: string }>();
     const second = deferred<{ last_seq: number; k: string }>();
     const load = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { result, rerender } = renderHook(({ k }) => useLive('p', load, isTask, k), {
-      initialProps: { k: 'a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ k }: { k: string }) => useLive('p', load, isTask, k),
+      {
+        initialProps: { k: 'a' },
+      },
+    );
     rerender({ k: 'b' });
     await act(async () => first.resolve({ last_seq: 1, k: 'a' }));
     expect(result.current).toMatchObject({ data: null, status: 'loading' });
@@ -107,9 +110,12 @@ describe('useLive', () => {
 
   it('without a project loads nothing; leaving stops the follow and its timer', async () => {
     const load = jest.fn().mockResolvedValue({ last_seq: 1 });
-    const { rerender, unmount } = renderHook(({ id }) => useLive(id, load, isTask), {
-      initialProps: { id: null as string | null },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ id }: { id: string | null }) => useLive(id, load, isTask),
+      {
+        initialProps: { id: null },
+      },
+    );
     await flush();
     expect(load).not.toHaveBeenCalled();
     rerender({ id: 'p' });
@@ -123,9 +129,12 @@ describe('useLive', () => {
 
   it('uses the latest relevance test without starting over', async () => {
     const load = jest.fn().mockResolvedValue({ last_seq: 1 });
-    const { rerender } = renderHook(({ test }) => useLive('p', load, test), {
-      initialProps: { test: isTask },
-    });
+    const { rerender } = renderHook(
+      ({ test }: { test: (e: { kind: string }) => boolean }) => useLive('p', load, test),
+      {
+        initialProps: { test: isTask },
+      },
+    );
     await flush();
     rerender({ test: () => true });
     act(() => handlers().onEvent(event('label.added', 2)));
@@ -139,8 +148,8 @@ describe('useLive', () => {
 describe('useNow', () => {
   it('moves on every 15 s and follows a new period', () => {
     jest.setSystemTime(1_000_000);
-    const { result, rerender } = renderHook(({ ms }) => useNow(ms), {
-      initialProps: { ms: undefined as number | undefined },
+    const { result, rerender } = renderHook(({ ms }: { ms?: number }) => useNow(ms), {
+      initialProps: {},
     });
     expect(result.current).toBe(1_000_000);
     act(() => jest.advanceTimersByTime(14_999));
