@@ -8,7 +8,17 @@ const { sendJson, sendError, sendEmpty, sendHtml, readBody, parseBody } = requir
 const { serveStatic } = require('./static');
 const { userByToken, bearer } = require('./people');
 
-const API_MODULES = ['auth', 'account', 'project'];
+const API_MODULES = [
+  'auth',
+  'account',
+  'project',
+  'workspace',
+  'sessions',
+  'threads',
+  'tasks',
+  'direct',
+  'approve',
+];
 
 function apiRouter() {
   const router = makeRouter();

@@ -1,13 +1,13 @@
 // Records as the API answers them: stored records without the stand-in's own bookkeeping.
 
 function sessionView(s) {
-  const { machine_id, coordinator, ...open } = s; // eslint-disable-line no-unused-vars
+  const { machine_id, coordinator, words_only, ...open } = s;
   return open;
 }
 
 /** Drops the workspace a done item or a pin is filed under. */
 function unfiled(record) {
-  const { workspace_id, ...open } = record; // eslint-disable-line no-unused-vars
+  const { workspace_id, ...open } = record;
   return open;
 }
 

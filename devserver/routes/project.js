@@ -69,7 +69,7 @@ function register(on) {
       bots: state
         .world()
         .bots.filter((b) => b.project_id === params.project)
-        .map(({ project_id, ...bot }) => bot), // eslint-disable-line no-unused-vars
+        .map(({ project_id, ...bot }) => bot),
     };
   });
 
