@@ -1,0 +1,149 @@
+// The approve button: held for 900 ms while the account asks for holding, else a plain tap.
+import * as Haptics from 'expo-haptics';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useApp } from '../../client/app';
+import { holdsToApprove } from '../../client/records';
+import { Icon, type IconName } from '../icons';
+import { Txt } from '../text';
+import { useT } from '../theme';
+
+export const HOLD_MS = 900;
+export const RELEASE_MS = 160;
+
+/**
+ * Callers key the button by what it approves (`key={request_id}`), so a hold begun on one ask can
+ * never complete on the next one drawn in its place.
+ */
+export type HoldButtonProps = {
+  label: string;
+  plainLabel: string;
+  icon?: IconName;
+  /** Read when the hold completes, so the latest one given is the one called. */
+  onDone: () => void;
+  disabled?: boolean;
+  big?: boolean;
+  testID?: string;
+};
+
+function successTick() {
+  try {
+    void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+  } catch {
+    // no haptics on this phone
+  }
+}
+
+export function HoldButton({
+  label,
+  plainLabel,
+  icon,
+  onDone,
+  disabled = false,
+  big = true,
+  testID,
+}: HoldButtonProps) {
+  const t = useT();
+  const hold = holdsToApprove(useApp().me);
+  const fill = useSharedValue(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    done.current = onDone;
+  });
+
+  // The JS timer decides; the fill only shows it. A cancelled hold never reaches `onDone`.
+  const cancel = (animate: boolean) => {
+    if (timer.current == null) return;
+    clearTimeout(timer.current);
+    timer.current = null;
+    cancelAnimation(fill);
+    fill.set(animate ? withTiming(0, { duration: RELEASE_MS }) : 0);
+  };
+
+  useEffect(() => {
+    if ((!disabled && hold) || timer.current == null) return;
+    clearTimeout(timer.current);
+    timer.current = null;
+    cancelAnimation(fill);
+    fill.set(0);
+  }, [disabled, hold, fill]);
+  useEffect(
+    () => () => {
+      if (timer.current != null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const pressIn = () => {
+    if (disabled || !hold) return;
+    cancel(false);
+    fill.set(withTiming(1, { duration: HOLD_MS, easing: Easing.linear }));
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      cancelAnimation(fill);
+      fill.set(0);
+      successTick();
+      done.current();
+    }, HOLD_MS);
+  };
+  const pressOut = () => {
+    cancel(true);
+  };
+  const press = () => {
+    if (!disabled && !hold) done.current();
+  };
+
+  const fillStyle = useAnimatedStyle(() => ({ transform: [{ scaleX: fill.get() }] }));
+  const height = big ? 56 : 40;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={hold ? label : plainLabel}
+      accessibilityHint={hold ? 'Press and hold to approve' : undefined}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPressIn={pressIn}
+      onPressOut={pressOut}
+      onPress={press}
+      style={[
+        styles.button,
+        {
+          height,
+          borderRadius: height / 2,
+          backgroundColor: t.primary,
+          opacity: disabled ? 0.5 : 1,
+        },
+      ]}
+    >
+      {hold ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: t.hold }, fillStyle]}
+        />
+      ) : null}
+      <View style={styles.content}>
+        {icon ? <Icon name={icon} size={18} color={t.onPrimary} /> : null}
+        <Txt s={big ? 17 : 15} w={500} ls={0.1} c="onPrimary" lines={1}>
+          {hold ? label : plainLabel}
+        </Txt>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fill: { transformOrigin: 'left' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+});

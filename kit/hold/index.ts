@@ -1,0 +1,1 @@
+export { HoldButton, HOLD_MS, RELEASE_MS, type HoldButtonProps } from './HoldButton';
