@@ -240,3 +240,81 @@ test('stop drops calls and sockets until start', async () => {
   await control('start');
   assert.equal((await call('GET', '/v1/info', undefined, null)).status, 200);
 });
+
+test('an ask, its answer, and the agent going on, told on the session and workspace streams', async () => {
+  const s = stream('/v1/sessions/s-theme/stream', { token: 'demo-token', after: 7 });
+  const ws = stream('/v1/workspaces/w-north/stream', { token: 'demo-token', after: [] });
+  await s.until(type('caught_up'));
+  await ws.until(type('caught_up'));
+  const { request_id: request } = await control('ask', {
+    session: 's-theme',
+    command: 'make deploy',
+  });
+  const asked = await s.until(
+    (f) => f.type === 'event' && f.event.update.type === 'permission_request',
+  );
+  assert.deepEqual(
+    asked.event.update.options.map((o) => o.kind),
+    ['allow_once', 'allow_always', 'reject_once'],
+  );
+  await s.until((f) => f.type === 'session' && f.session.state === 'waiting_on_you');
+  const inbox = (await call('GET', '/v1/workspaces/w-north/inbox')).body;
+  assert.ok(inbox.permissions.some((p) => p.request_id === request && p.command === 'make deploy'));
+
+  assert.equal(
+    (
+      await call(
+        'POST',
+        '/v1/sessions/s-theme/answer',
+        { request_id: request, option_id: 'allow_once' },
+        'theo-token',
+      )
+    ).status,
+    403,
+  );
+  const answered = await call('POST', '/v1/sessions/s-theme/answer', {
+    request_id: request,
+    option_id: 'allow_once',
+  });
+  assert.equal(answered.status, 204);
+  await s.until(
+    (f) =>
+      f.type === 'event' &&
+      f.event.update.type === 'permission_resolved' &&
+      f.event.update.request_id === request,
+  );
+  await ws.until((f) => f.type === 'event' && f.event.kind === 'session.permission_resolved');
+  await s.until((f) => f.type === 'event' && f.event.update.type === 'agent_text', 3000);
+  await s.until((f) => f.type === 'session' && f.session.state === 'idle', 5000);
+  assert.equal(
+    (await call('POST', '/v1/sessions/s-theme/answer', { request_id: request, option_id: null }))
+      .status,
+    409,
+  );
+  s.ws.close();
+  ws.ws.close();
+});
+
+test('the OAuth page sends the browser back with a code to redeem, or with the error set', async () => {
+  const page = await fetch(
+    `${server.url}/v1/auth/oauth/github?return_to=${encodeURIComponent('vorlo://oauth')}`,
+  );
+  const code = /vorlo_oauth=([0-9a-f]+)/.exec(await page.text())[1];
+  const redeemed = await call('POST', '/v1/auth/oauth/redeem', { code }, null);
+  assert.equal(
+    (await call('GET', '/v1/me', undefined, redeemed.body.token)).body.user.id,
+    'u-mira',
+  );
+  assert.equal((await call('POST', '/v1/auth/oauth/redeem', { code }, null)).status, 400);
+
+  await control('oauth-error', { text: 'Access denied' });
+  const failed = await fetch(
+    `${server.url}/v1/auth/oauth/google?return_to=${encodeURIComponent('vorlo://oauth')}`,
+  );
+  assert.match(await failed.text(), /#vorlo_oauth_error=Access%20denied/);
+
+  const elsewhere = await fetch(
+    `${server.url}/v1/auth/oauth/github?return_to=${encodeURIComponent('https://evil.example/')}`,
+  );
+  assert.equal(elsewhere.status, 400);
+});
