@@ -318,3 +318,27 @@ test('the OAuth page sends the browser back with a code to redeem, or with the e
   );
   assert.equal(elsewhere.status, 400);
 });
+
+test('the browser build: files as they are, index.html for app paths, nothing outside it', async () => {
+  const fs = require('node:fs');
+  const os = require('node:os');
+  const path = require('node:path');
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+  const dir = path.join(base, 'build');
+  fs.mkdirSync(dir);
+  fs.writeFileSync(path.join(dir, 'index.html'), 'the app');
+  fs.writeFileSync(path.join(dir, 'app.js'), 'code');
+  fs.writeFileSync(path.join(base, 'secret.txt'), 'secret');
+  const web = await start({ web: dir, print: () => {} });
+  try {
+    const get = async (p) => (await fetch(web.url + p)).text();
+    assert.equal(await get('/app.js'), 'code');
+    assert.equal(await get('/session/s-login'), 'the app');
+    for (const sneaky of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      assert.equal(await get(sneaky), 'the app', sneaky);
+    }
+  } finally {
+    await web.close();
+    fs.rmSync(base, { recursive: true });
+  }
+});

@@ -36,10 +36,21 @@ function sendHtml(res, status, html) {
   res.end(html);
 }
 
+const MAX_BODY = 12 * 1024 * 1024;
+
+/** The whole body; past MAX_BODY the rest is drained unread and the call fails with 413. */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    let size = 0;
+    const take = (c) => {
+      size += c.length;
+      if (size <= MAX_BODY) return chunks.push(c);
+      req.off('data', take);
+      req.resume();
+      reject(failure(413, 'too_big', 'That request is too big.'));
+    };
+    req.on('data', take);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
