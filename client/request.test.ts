@@ -125,6 +125,7 @@ describe('request', () => {
     answer(401, '{"error":{"code":"unauthorized","message":"Sign in again."}}');
     const e = await failure(request('GET', '/me'));
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith('https://zori.example', 'tok');
     expect(e.status).toBe(401);
     storage.setToken(null);
     await failure(request('POST', '/auth/code', { code: '1' }));

@@ -20,7 +20,10 @@ const NOT_MADE = 'That file could not be made.';
 const NOT_ADDED = 'The file could not be added.';
 
 let extraHeaders: Record<string, string> = {};
-let signedOutHook: (() => void) | null = null;
+// The hook is told which server and token the refused call used, so a late 401 from a server
+// or token no longer current can be told apart.
+type SignedOutHook = (server: string, token: string) => void;
+let signedOutHook: SignedOutHook | null = null;
 let directClient: string | null = null;
 let pageToken: string | null = null;
 
@@ -28,7 +31,7 @@ export function setRequestHeaders(headers: Record<string, string>): void {
   extraHeaders = { ...headers };
 }
 
-export function whenSignedOut(fn: (() => void) | null): void {
+export function whenSignedOut(fn: SignedOutHook | null): void {
   signedOutHook = fn;
 }
 
@@ -114,7 +117,7 @@ export async function request<T = unknown>(
   }
   const parsed = parseText(text);
   if (res.ok) return parsed as T;
-  if (res.status === 401 && token) signedOutHook?.();
+  if (res.status === 401 && token) signedOutHook?.(base, token);
   const e = errorOf(parsed);
   throw new ApiError(e.message ?? NOT_UNDERSTOOD, e.code ?? 'unexpected', res.status);
 }
@@ -152,8 +155,9 @@ export async function download(path: string): Promise<{ blob: Blob; name: string
 
 async function uploadWhole(path: string, file: Blob, name: string): Promise<unknown> {
   const token = storage.token();
+  const base = storage.server();
   const headers = { ...bearer(token), 'Content-Type': file.type || 'application/octet-stream' };
-  const address = `${storage.server()}/v1${path}?name=${encodeURIComponent(name)}`;
+  const address = `${base}/v1${path}?name=${encodeURIComponent(name)}`;
   let res: Response;
   try {
     res = await fetch(address, { method: 'POST', headers, body: file });
@@ -168,7 +172,7 @@ async function uploadWhole(path: string, file: Blob, name: string): Promise<unkn
   }
   const parsed = parseText(text);
   if (res.ok) return parsed;
-  if (res.status === 401 && token) signedOutHook?.();
+  if (res.status === 401 && token) signedOutHook?.(base, token);
   const e = errorOf(parsed);
   throw new ApiError(e.message ?? NOT_ADDED, e.code ?? 'unexpected', res.status);
 }
