@@ -1,7 +1,7 @@
 import { openAccount, setAccountOpener } from './accountSlot';
 import { barsFrom, composerRest, liftFrom } from './bars';
 import { FOLLOW_START, nearBottom, nearEnd, onContent } from './follow';
-import { tileLetter, tileLook } from './tile';
+import { tileLook } from './tile';
 
 describe('bar measures', () => {
   it.each([
@@ -83,15 +83,6 @@ describe('account slot', () => {
 });
 
 describe('project tile', () => {
-  it.each([
-    ['  apollo', 'A'],
-    ['zori', 'Z'],
-    ['   ', '?'],
-    ['', '?'],
-  ])('letter of %p is %p', (name, want) => {
-    expect(tileLetter(name)).toBe(want);
-  });
-
   it.each([
     [28, 8, 14],
     [30, 9, 15],

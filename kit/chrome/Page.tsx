@@ -1,0 +1,154 @@
+// The frame of every full screen: a body scrolling under a fixed top bar.
+import { FlashList } from '@shopify/flash-list';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAwareScrollView, KeyboardChatScrollView } from 'react-native-keyboard-controller';
+
+import { useT } from '../theme';
+import { chatOffset, useBars, useLift } from './bars';
+import { SCROLL_THROTTLE } from './follow';
+import { FIELD_GAP, scrollComponentFor, useFollow } from './scrollers';
+
+export type ListSpec<T> = {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T) => string;
+  getItemType?: (item: T) => string;
+  extraData?: unknown;
+  header?: ReactElement;
+  footer?: ReactElement;
+};
+
+export type PageProps<T> = {
+  top?: ReactNode;
+  children?: ReactNode;
+  list?: ListSpec<T>;
+  /** Drawn over everything (a floating composer); it also makes the body a chat body. */
+  over?: ReactNode;
+  refresh?: () => unknown;
+  end?: number;
+  start?: number;
+  bottomUp?: boolean;
+  scroll?: boolean;
+  onEndReached?: () => void;
+};
+
+const CHAT_LIST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+
+/** Pull to refresh: the flag clears when the reload ends, whether it worked or not. */
+export function useRefresher(refresh: (() => unknown) | undefined) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    if (!refresh) return;
+    setRefreshing(true);
+    try {
+      await refresh();
+    } catch {
+      // the screen shows its own failures
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return { refreshing, onRefresh };
+}
+
+export function Page<T>({
+  top,
+  children,
+  list,
+  over,
+  refresh,
+  end = 40,
+  start = 0,
+  bottomUp = false,
+  scroll = true,
+  onEndReached,
+}: PageProps<T>) {
+  const t = useT();
+  const bars = useBars();
+  const lift = useLift(0);
+  const { refreshing, onRefresh } = useRefresher(refresh);
+  const { ref, onScroll, onContentSizeChange } = useFollow(onEndReached);
+  const chat = over != null;
+  const offset = chatOffset(bars);
+
+  const padding: ViewStyle = {
+    paddingTop: bars.bodyTop + start,
+    paddingBottom: end + lift,
+    ...(bottomUp ? { flexGrow: 1, justifyContent: 'flex-end' } : null),
+  };
+  const refreshControl = refresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[t.primary]}
+      tintColor={t.primary}
+      progressBackgroundColor={t.card}
+      progressViewOffset={bars.bodyTop}
+    />
+  ) : undefined;
+  const scrolling = {
+    keyboardShouldPersistTaps: 'handled' as const,
+    scrollEventThrottle: SCROLL_THROTTLE,
+    refreshControl,
+    onScroll,
+    testID: 'page-body',
+    contentContainerStyle: padding,
+  };
+
+  let body: ReactNode;
+  if (list) {
+    body = (
+      <FlashList
+        {...scrolling}
+        data={list.data}
+        renderItem={({ item, index }) => list.renderItem(item, index)}
+        keyExtractor={list.keyExtractor}
+        getItemType={list.getItemType}
+        extraData={list.extraData}
+        ListHeaderComponent={list.header ?? null}
+        ListFooterComponent={list.footer ?? null}
+        renderScrollComponent={scrollComponentFor(chat, chat ? offset : FIELD_GAP)}
+        maintainVisibleContentPosition={chat ? CHAT_LIST : undefined}
+      />
+    );
+  } else if (!scroll) {
+    body = <View style={[styles.fill, { paddingTop: bars.bodyTop }]}>{children}</View>;
+  } else if (chat) {
+    body = (
+      <KeyboardChatScrollView
+        {...scrolling}
+        ref={ref as never}
+        offset={offset}
+        keyboardDismissMode="interactive"
+        onContentSizeChange={onContentSizeChange}
+        style={styles.fill}
+      >
+        {children}
+      </KeyboardChatScrollView>
+    );
+  } else {
+    body = (
+      <KeyboardAwareScrollView {...scrolling} bottomOffset={FIELD_GAP} style={styles.fill}>
+        {children}
+      </KeyboardAwareScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: t.bg }]}>
+      {body}
+      <View
+        pointerEvents="none"
+        style={[styles.band, { height: bars.top, backgroundColor: t.bg }]}
+      />
+      {top}
+      {over}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 29 },
+});
