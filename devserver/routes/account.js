@@ -3,6 +3,7 @@
 const crypto = require('node:crypto');
 const state = require('../state');
 const { failure } = require('../http');
+const { visibleProjects } = require('../access');
 
 const NOTICE_KINDS = ['approvals', 'secrets', 'questions', 'mentions', 'direct', 'ready', 'record'];
 
@@ -15,14 +16,13 @@ function accountOf(userId) {
 }
 
 function workspaceOf(ws, userId) {
-  const w = state.world();
   const me = ws.members.find((m) => m.user_id === userId);
   return {
     id: ws.id,
     name: ws.name,
     slug: ws.slug,
     role: me ? me.role : 'member',
-    project_count: w.projects.filter((p) => p.workspace_id === ws.id).length,
+    project_count: visibleProjects(userId, ws.id).length,
     member_count: ws.members.length,
   };
 }

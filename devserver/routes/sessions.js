@@ -33,6 +33,13 @@ function text(value, what) {
   return value.trim();
 }
 
+/** What the user wrote to the agent: pictures alone are a message too. */
+function words(value, pictures) {
+  const blank =
+    value === undefined || value === null || (typeof value === 'string' && !value.trim());
+  return blank && pictures.length ? '' : text(value, 'a message');
+}
+
 function attachmentsOf(list) {
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list) || list.length > 10)
@@ -168,13 +175,15 @@ function register(on) {
 
   on('POST', '/v1/sessions/:id/prompt', ({ user, params, body }) => {
     const session = access.ownSession(user.id, params.id);
-    agent.prompt(session, text(body?.text, 'a message'), attachmentsOf(body?.attachments));
+    const pictures = attachmentsOf(body?.attachments);
+    agent.prompt(session, words(body?.text, pictures), pictures);
     return undefined;
   });
 
   on('POST', '/v1/sessions/:id/queue', ({ user, params, body }) => {
     const session = access.ownSession(user.id, params.id);
-    agent.queue(session, text(body?.text, 'a message'), attachmentsOf(body?.attachments));
+    const pictures = attachmentsOf(body?.attachments);
+    agent.queue(session, words(body?.text, pictures), pictures);
     return undefined;
   });
 
