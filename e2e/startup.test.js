@@ -26,7 +26,7 @@ test('the app draws in Chromium with no page error', async () => {
 test('the first call carries the device header and the stored token', async () => {
   await standIn.control('reset');
   const { page, errors, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'e2e-token-1' },
+    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
   });
   let me;
   for (let i = 0; i < 100 && !me; i++) {
@@ -37,7 +37,7 @@ test('the first call carries the device header and the stored token', async () =
   assert.ok(me, 'the app asked who the user is');
   const header = (name) => me.headers[name.toLowerCase()];
   assert.equal(header('X-Vorlo-Device'), 'Android phone');
-  assert.equal(header('Authorization'), 'Bearer e2e-token-1');
+  assert.equal(header('Authorization'), 'Bearer demo-token');
   assert.deepEqual(errors, []);
   await context.close();
 });
