@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+import type { AppState } from './types';
+
+export const AppContext = createContext<AppState | null>(null);
+
+export function useApp(): AppState {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp outside AppProvider');
+  return app;
+}
+
+export function useProject() {
+  return useApp().project;
+}
