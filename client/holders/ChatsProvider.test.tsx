@@ -13,7 +13,7 @@ import { discussRead } from './readMarks';
 jest.mock('../api', () => ({
   api: { chats: jest.fn(), pinChat: jest.fn(), readAllThreads: jest.fn() },
 }));
-jest.mock('../app', () => ({ useApp: jest.fn() }), { virtual: true });
+jest.mock('../app', () => ({ useApp: jest.fn() }));
 jest.mock('./InboxProvider', () => ({ useInboxState: jest.fn() }));
 jest.mock('./DirectProvider', () => ({ useDirect: jest.fn() }));
 

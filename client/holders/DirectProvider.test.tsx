@@ -8,7 +8,7 @@ import { DirectProvider, useDirect } from './DirectProvider';
 
 jest.mock('../api', () => ({ api: { conversations: jest.fn() } }));
 jest.mock('../streams', () => ({ followDirect: jest.fn() }));
-jest.mock('../app', () => ({ useApp: jest.fn() }), { virtual: true });
+jest.mock('../app', () => ({ useApp: jest.fn() }));
 
 const list = api.conversations as jest.Mock;
 const follow = followDirect as jest.Mock;

@@ -10,7 +10,7 @@ import { useInboxState } from './InboxProvider';
 import { discussRead, onDiscussRead } from './readMarks';
 
 jest.mock('../api', () => ({ api: { sessions: jest.fn(), tasks: jest.fn(), threads: jest.fn() } }));
-jest.mock('../app', () => ({ useApp: jest.fn() }), { virtual: true });
+jest.mock('../app', () => ({ useApp: jest.fn() }));
 jest.mock('../streams', () => ({ followProject: jest.fn(() => () => {}) }));
 jest.mock('./InboxProvider', () => ({ useInboxState: jest.fn() }));
 

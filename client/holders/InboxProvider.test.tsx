@@ -9,7 +9,7 @@ import { InboxProvider, useInboxState } from './InboxProvider';
 
 jest.mock('../api', () => ({ api: { inbox: jest.fn() } }));
 jest.mock('../streams', () => ({ followWorkspace: jest.fn() }));
-jest.mock('../app', () => ({ useApp: jest.fn() }), { virtual: true });
+jest.mock('../app', () => ({ useApp: jest.fn() }));
 
 const inboxCall = api.inbox as jest.Mock;
 const follow = followWorkspace as jest.Mock;
