@@ -4,7 +4,10 @@ import { BackHandler, Keyboard, Pressable, Text } from 'react-native';
 
 import { ThemeProvider } from '../theme';
 import { useCloseSheet, useSheet, type SheetControl } from './control';
+import { SheetHead } from './parts';
 import { SheetHost } from './SheetHost';
+
+jest.mock('../../client/app', () => ({ useApp: () => ({ me: null }) }));
 
 // The sheet reports itself closed 340 ms after it is told to close, as the real one does.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -159,6 +162,29 @@ describe('SheetHost', () => {
     wait(1);
     expect(shown()).toEqual(['a']);
     expect(visible()).toEqual(['a']);
+  });
+
+  it("closes a sheet from its head's close button, and draws none when left is empty", () => {
+    act(() =>
+      control.open(
+        <>
+          <SheetHead title="Ask" />
+          <Text>a</Text>
+        </>,
+      ),
+    );
+    act(() => control.open(<SheetHead title="Plain" left="" />, { bare: true }));
+    expect(screen.queryAllByRole('button', { name: 'Close' }).map((b) => b.props.testID)).toEqual([
+      'bare-backdrop',
+    ]);
+    fireEvent.press(screen.getByTestId('bare-backdrop'));
+    wait(140);
+    const head = screen
+      .getAllByRole('button', { name: 'Close' })
+      .find((b) => b.props.testID !== 'sheet-backdrop');
+    fireEvent.press(head!);
+    wait(340);
+    expect(shown()).toEqual([]);
   });
 
   it('closes everything at once with closeAll', () => {

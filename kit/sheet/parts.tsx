@@ -155,8 +155,7 @@ export function Two({ children, deny }: { children?: ReactNode; deny?: boolean }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grabber: {
-    position: 'absolute',
-    top: 14,
+    marginTop: 14,
     alignSelf: 'center',
     width: 32,
     height: 4,
