@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { ThemeProvider } from '../theme';
+import { AgentPill } from './AgentPill';
 import { Seg } from './Seg';
 import { TabBar } from './TabBar';
 
@@ -74,5 +75,20 @@ describe('Seg', () => {
     fireEvent.press(screen.getByText('Open'));
     fireEvent.press(screen.getByText('All'));
     expect(onChange.mock.calls).toEqual([[0], [2]]);
+  });
+});
+
+describe('AgentPill', () => {
+  it.each([
+    ['wait', true],
+    ['idle', false],
+    ['run', false],
+    ['ended', false],
+  ] as const)('with state %p shows the waiting dot: %p', (state, dot) => {
+    const onPress = jest.fn();
+    wrap(<AgentPill text="Ask Vorlo" state={state} onPress={onPress} />);
+    expect(screen.queryByTestId('agent-pill-wait') != null).toBe(dot);
+    fireEvent.press(screen.getByRole('button', { name: 'Ask Vorlo' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
