@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { resetStorageForTests, storage } from '../../client/storage';
 import { orbitMark } from '../marks';
@@ -16,7 +16,8 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 const t = LOOKS.frost;
 const draw = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>);
 
 beforeEach(() => {
   resetStorageForTests();
