@@ -2,7 +2,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView, KeyboardChatScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView, KeyboardChatScrollView } from '../keyboard';
 
 import { useT } from '../theme';
 import { chatOffset, useBars, useLift } from './bars';

@@ -6,7 +6,7 @@ import type {
   ScrollView,
   ScrollViewProps,
 } from 'react-native';
-import { KeyboardAwareScrollView, KeyboardChatScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView, KeyboardChatScrollView } from '../keyboard';
 
 import { FOLLOW_START, type Follow, type Metrics, nearBottom, nearEnd, onContent } from './follow';
 

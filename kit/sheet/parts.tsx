@@ -2,11 +2,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Children, isValidElement, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  KeyboardChatScrollView,
-  KeyboardStickyView,
-} from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView, KeyboardChatScrollView, KeyboardStickyView } from '../keyboard';
 
 import { chatOffset, useBars, useLift } from '../chrome/bars';
 import { Cb } from '../chrome/buttons';
