@@ -1,5 +1,6 @@
 // A session's flat event list turned into the talk a person reads, in one pass.
 import type { SessionEvent } from '../../client/records';
+import { spanMs, timeMs } from './time';
 
 export type TalkEntry =
   | { kind: 'me'; key: string; text: string }
@@ -60,17 +61,44 @@ export function stoppedLine(detail: unknown): string {
   return `It stopped: ${why}.`;
 }
 
+const isStep = (ev: SessionEvent | undefined) => {
+  const type = (ev?.update as Loose | null | undefined)?.type;
+  return type === 'tool_call' || type === 'tool_update';
+};
+
+function timeAt(ev: SessionEvent): number {
+  return isStep(ev) ? timeMs(ev.created_at) : NaN;
+}
+
+/**
+ * Whole seconds from the first step of a run to its last, from the first and last times that
+ * can be read: a time that cannot be read adds no duration. Only two times are read in the usual
+ * case, so the fold does not parse a date per event.
+ */
+function runSpan(events: readonly SessionEvent[], from: number, to: number): number {
+  if (from === to) return 0;
+  // A run starts and ends on a step, so the usual case reads just its two ends.
+  const quick = spanMs(events[from].created_at, events[to].created_at);
+  if (!Number.isNaN(quick)) return round(quick / 1000);
+  let first = NaN;
+  for (let i = from; i <= to && Number.isNaN(first); i++) first = timeAt(events[i]);
+  if (Number.isNaN(first)) return 0;
+  let last = NaN;
+  for (let i = to; i >= from && Number.isNaN(last); i--) last = timeAt(events[i]);
+  return round((last - first) / 1000);
+}
+
 /**
  * Events must come in rising `seq`. Keys are a letter and the seq of the event an entry starts
  * at, so folding a longer list keeps every earlier key.
  */
 export function fold(events: readonly SessionEvent[]): TalkEntry[] {
   const out: TalkEntry[] = [];
-  // The open run of tool steps. Times that do not parse are left out, so they add no duration.
+  // The open run of tool steps: its key, its calls, and where its first and last steps stand.
   let runKey: string | null = null;
   let runCount = 0;
-  let first = NaN;
-  let last = NaN;
+  let runFrom = 0;
+  let runTo = 0;
 
   // A "said" is final once anything follows it: trim it then, and drop it when nothing is left.
   const settle = () => {
@@ -82,7 +110,7 @@ export function fold(events: readonly SessionEvent[]): TalkEntry[] {
   const closeRun = () => {
     if (runKey === null) return;
     settle();
-    const span = Number.isNaN(first) ? 0 : round((last - first) / 1000);
+    const span = runSpan(events, runFrom, runTo);
     out.push({ kind: 'steps', key: runKey, count: runCount, seconds: Math.max(1, span) });
     runKey = null;
   };
@@ -104,14 +132,10 @@ export function fold(events: readonly SessionEvent[]): TalkEntry[] {
         if (runKey === null) {
           runKey = `s${seq}`;
           runCount = 0;
-          first = NaN;
+          runFrom = i;
         }
         if (u.type === 'tool_call') runCount++;
-        const time = Date.parse(ev.created_at);
-        if (!Number.isNaN(time)) {
-          if (Number.isNaN(first)) first = time;
-          last = time;
-        }
+        runTo = i;
         break;
       }
       case 'prompt':
