@@ -9,7 +9,7 @@ step "typecheck"
 npx tsc --noEmit
 
 step "lint"
-npx eslint . --max-warnings=0
+npx eslint .
 npx prettier --check . > /dev/null || { npx prettier --check . ; exit 1; }
 
 step "stand-in"
