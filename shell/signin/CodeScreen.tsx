@@ -1,0 +1,140 @@
+// "/code": the six boxes of the e-mailed code; the sixth digit signs in.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useApp } from '../../client/app';
+import { storage } from '../../client/storage';
+import { Center, CenterIcon, CodeBoxes, Wash } from '../../kit/blocks';
+import { PageTop, useBars } from '../../kit/chrome';
+import { Line } from '../../kit/parts';
+import { Txt } from '../../kit/text';
+import { CODE_LENGTH, codeOf } from './code';
+import { codeTry, resendTry } from './flows';
+import { useLive } from './live';
+import { beginTry, isTrying, useTrying } from './tries';
+
+/** `adding` changes nothing here; the route hands it over all the same. */
+export function CodeScreen(_props: { adding?: boolean }) {
+  const router = useRouter();
+  const { signedIn } = useApp();
+  const bars = useBars();
+  const live = useLive();
+  const trying = useTrying();
+  const input = useRef<TextInput>(null);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [resent, setResent] = useState(false);
+  const [resending, setResending] = useState(false);
+  const resendRunning = useRef(false);
+
+  const onChange = (text: string) => {
+    // The code being checked stays as it is until its answer is in.
+    if (isTrying()) return;
+    const digits = codeOf(text);
+    setCode(digits);
+    setError(null);
+    if (digits.length < CODE_LENGTH) return;
+    const end = beginTry();
+    if (!end) return;
+    void codeTry(digits, signedIn)
+      .then((out) => {
+        if (out === 'done') router.replace('/home');
+        else if (out === 'no-account') router.replace('/no-account');
+        else if (live.current) {
+          setCode('');
+          setError(out.error);
+        }
+      })
+      .finally(end);
+  };
+
+  const onResend = () => {
+    if (resendRunning.current || isTrying()) return;
+    resendRunning.current = true;
+    setResending(true);
+    setError(null);
+    void resendTry()
+      .then((out) => {
+        if (!live.current) return;
+        if (out === 'sent') setResent(true);
+        else setError(out.error);
+      })
+      .finally(() => {
+        resendRunning.current = false;
+        if (live.current) setResending(false);
+      });
+  };
+
+  const top = Math.max(bars.top, 54);
+  return (
+    <View style={styles.page} testID="code">
+      <Wash />
+      <Center
+        style={[styles.wide, { top: top + 66 }]}
+        lead={<CenterIcon name="mail" />}
+        title="Check your email"
+      >
+        <Txt s={16} c="ink2" center>
+          We sent a link and a 6-digit code to <Txt w={600}>{storage.email()}</Txt>. Type the code
+          here.
+        </Txt>
+      </Center>
+      <View style={[styles.wide, { top: top + 276 }]}>
+        <Pressable
+          onPress={() => input.current?.focus()}
+          accessibilityLabel="Code"
+          testID="code-boxes"
+        >
+          <CodeBoxes code={code} length={CODE_LENGTH} />
+        </Pressable>
+        <TextInput
+          ref={input}
+          testID="code-input"
+          value={code}
+          onChangeText={onChange}
+          editable={!trying}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          autoFocus
+          maxLength={CODE_LENGTH}
+          caretHidden
+          style={styles.hidden}
+        />
+        <Line style={styles.resend} testID="code-resend">
+          {resent ? (
+            'Sent again. Only the newest code works.'
+          ) : (
+            <>
+              Only the newest code works.{' '}
+              <Txt
+                s={13.5}
+                w={600}
+                accessibilityRole="link"
+                disabled={resending || trying}
+                onPress={onResend}
+              >
+                Send again
+              </Txt>
+            </>
+          )}
+        </Line>
+        {error ? (
+          <Txt s={14} c="failInk" center style={styles.error} testID="code-error">
+            {error}
+          </Txt>
+        ) : null}
+      </View>
+      <PageTop clear />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  wide: { position: 'absolute', left: 0, right: 0 },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, color: 'transparent' },
+  resend: { marginTop: 18, paddingHorizontal: 30 },
+  error: { marginTop: 10, marginHorizontal: 30 },
+});

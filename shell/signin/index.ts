@@ -1,0 +1,5 @@
+export { CodeScreen } from './CodeScreen';
+export { looksLikeEmail } from './email';
+export { useKeyboard } from './keyboard';
+export { NoAccountScreen } from './NoAccountScreen';
+export { SignInScreen } from './SignInScreen';
