@@ -1,0 +1,26 @@
+// A stand-in for the bottom sheet in tests: drawn at once, closed 340 ms after being told to.
+const React = require('react');
+const { ScrollView } = require('react-native');
+
+const index = { value: 0, get: () => 0, set: () => undefined };
+
+const BottomSheet = React.forwardRef(function BottomSheet(props, ref) {
+  const { onClose, backdropComponent } = props;
+  React.useImperativeHandle(ref, () => ({ close: () => setTimeout(() => onClose?.(), 340) }), [
+    onClose,
+  ]);
+  return React.createElement(
+    React.Fragment,
+    null,
+    backdropComponent
+      ? React.createElement(backdropComponent, {
+          animatedIndex: index,
+          animatedPosition: index,
+          style: {},
+        })
+      : null,
+    props.children,
+  );
+});
+
+module.exports = { __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
