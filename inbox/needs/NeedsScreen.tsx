@@ -1,0 +1,67 @@
+// "Needs you": everything in the inbox that waits on the user, one card each, newest first.
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { useApp } from '../../client/app';
+import { useInboxState, useNow } from '../../client/holders';
+import type { SecretAsk } from '../../client/records';
+import { Page, PageTop } from '../../kit/chrome';
+import { OfflineBanner } from '../../shell/firstrun/OfflineBanner';
+import { useAskSheet } from '../ask/useAskSheet';
+import { AskCard, MemoryCard, ProdCard, PullCard, QuestionCard } from './cards';
+import { deepLink, gatherNeeds, type Need } from './gather';
+import { NothingWaits } from './NothingWaits';
+import { waitingSub } from './words';
+
+type Param = string | string[] | undefined;
+const first = (v: Param) => (Array.isArray(v) ? v[0] : v);
+
+// The production-secret sheet comes later; until then its card opens nothing.
+const openProd = (_ask: SecretAsk) => undefined;
+
+export function NeedsScreen() {
+  const params = useLocalSearchParams<{ ask?: Param; prod?: Param }>();
+  const askParam = first(params.ask);
+  const prodParam = first(params.prod);
+  const { inbox, reload, waiting } = useInboxState();
+  const { me, unreachable } = useApp();
+  const now = useNow();
+  const askSheet = useAskSheet();
+  // Acted on once per value for as long as the page stays.
+  const last = useRef<string | null>(null);
+
+  useEffect(() => {
+    const step = deepLink(inbox, askParam, prodParam, last.current);
+    if (!step) return;
+    last.current = step.value;
+    if (step.open?.kind === 'ask') askSheet.open(step.open.ask);
+    else if (step.open?.kind === 'prod') openProd(step.open.ask);
+  }, [inbox, askParam, prodParam, askSheet]);
+
+  const needs = gatherNeeds(inbox);
+  const common = { me: me?.user.id ?? null, offline: unreachable, now, reload };
+  const card = (need: Need) => {
+    const key = `${need.kind}:${need.key}`;
+    switch (need.kind) {
+      case 'prod':
+        return <ProdCard key={key} {...common} ask={need.ask} onOpen={() => openProd(need.ask)} />;
+      case 'ask':
+        return (
+          <AskCard key={key} {...common} ask={need.ask} onOpen={() => askSheet.open(need.ask)} />
+        );
+      case 'question':
+        return <QuestionCard key={key} {...common} item={need.item} />;
+      case 'pull':
+        return <PullCard key={key} {...common} pull={need.pull} />;
+      case 'memory':
+        return <MemoryCard key={key} {...common} review={need.review} />;
+    }
+  };
+
+  return (
+    <Page top={<PageTop title="Needs you" sub={waitingSub(waiting)} />} refresh={reload} end={220}>
+      {unreachable ? <OfflineBanner /> : null}
+      {inbox ? needs.length > 0 ? needs.map(card) : <NothingWaits /> : null}
+    </Page>
+  );
+}

@@ -1,0 +1,3 @@
+import { NeedsScreen } from '../../../inbox/needs';
+
+export default NeedsScreen;
