@@ -25,7 +25,7 @@ export type Link = {
   attempts: () => number;
 };
 
-export type LinkSpec = {
+export type LinkPlan = {
   address: string;
   /** Built when each socket opens, so it carries the cursor of that moment. */
   hello: () => object;
@@ -35,7 +35,7 @@ export type LinkSpec = {
   onStatus?: (status: LinkStatus) => void;
 };
 
-export function openLink(spec: LinkSpec): Link {
+export function openLink(plan: LinkPlan): Link {
   let socket: Socket | null = null;
   let stopped = false;
   let attempt = 0;
@@ -83,7 +83,7 @@ export function openLink(spec: LinkSpec): Link {
     if (s) s.onopen = s.onmessage = s.onclose = null;
     if (stopped) return;
     socket = null;
-    spec.onStatus?.('reconnecting');
+    plan.onStatus?.('reconnecting');
     if (stopped) return;
     retry = setTimeout(connect, reconnectDelay(attempt));
     attempt += 1;
@@ -92,11 +92,11 @@ export function openLink(spec: LinkSpec): Link {
   function connect() {
     retry = null;
     if (stopped) return;
-    spec.onStatus?.(attempt === 0 ? 'connecting' : 'reconnecting');
+    plan.onStatus?.(attempt === 0 ? 'connecting' : 'reconnecting');
     if (stopped) return;
     let s: Socket;
     try {
-      s = new WebSocket(spec.address) as unknown as Socket;
+      s = new WebSocket(plan.address) as unknown as Socket;
     } catch {
       // an address that cannot be opened at all is retried like a dropped socket
       closed(null);
@@ -106,8 +106,8 @@ export function openLink(spec: LinkSpec): Link {
     s.onerror = () => {};
     s.onopen = () => {
       if (socket !== s) return;
-      sendOn(s, spec.hello());
-      spec.afterHello?.(link);
+      sendOn(s, plan.hello());
+      plan.afterHello?.(link);
       stopPing();
       ping = setInterval(() => sendOn(s, { type: 'ping' }), PING_MS);
     };
@@ -118,10 +118,10 @@ export function openLink(spec: LinkSpec): Link {
       if (frame.type === 'error') {
         // refused: no reconnect; the server (or the owner's stop) closes the socket
         stopped = true;
-        spec.onStatus?.('refused');
+        plan.onStatus?.('refused');
         return;
       }
-      spec.onFrame(frame, link);
+      plan.onFrame(frame, link);
     };
     s.onclose = () => {
       if (socket !== s) return;
