@@ -1,0 +1,282 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '../../client/api';
+import type { SessionDetail } from '../../client/records';
+import { ApiError } from '../../client/request';
+import { resetStorageForTests, storage } from '../../client/storage';
+import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
+import { ThemeProvider } from '../../kit/theme';
+import { AskSheet } from './AskSheet';
+import { anAsk, aSession, asks, call, events, ME, prompt, say } from './fixtures';
+import { useSessionDetail } from './useSessionDetail';
+
+const mockApp = {
+  me: { user: { id: ME, display_name: 'Mira Okafor', email: 'm@x' }, hold_to_approve: true },
+  workspace: { id: 'w-north', slug: 'north', name: 'Northwind Labs' } as unknown,
+};
+jest.mock('../../client/app', () => ({ useApp: () => mockApp }));
+jest.mock('../../client/api', () => ({
+  api: { session: jest.fn(), answer: jest.fn(), cancel: jest.fn() },
+}));
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockAgentOpen = jest.fn();
+jest.mock('../../shell/agent', () => ({ useAgentSheet: () => ({ open: mockAgentOpen }) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// The sheet reports itself closed 340 ms after it is told to close, as the real one does.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = jest.requireActual('react');
+  const { ScrollView } = jest.requireActual('react-native');
+  const BottomSheet = React.forwardRef(function BottomSheet(
+    props: { children: unknown; onClose?: () => void },
+    ref: unknown,
+  ) {
+    const { onClose } = props;
+    React.useImperativeHandle(ref, () => ({ close: () => setTimeout(() => onClose?.(), 340) }), [
+      onClose,
+    ]);
+    return React.createElement(React.Fragment, null, props.children);
+  });
+  return { __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
+});
+
+const session = api.session as jest.Mock;
+const answer = api.answer as jest.Mock;
+const cancel = api.cancel as jest.Mock;
+
+/** A promise the test settles by hand. */
+function later<T = void>() {
+  let settle!: { ok: (v: T) => void; fail: (e: unknown) => void };
+  const promise = new Promise<T>((ok, fail) => (settle = { ok, fail }));
+  return { promise, ...settle };
+}
+
+let control: SheetControl;
+function Grab() {
+  const sheet = useSheet();
+  useEffect(() => {
+    control = sheet;
+  }, [sheet]);
+  return null;
+}
+
+const onChanged = jest.fn(async () => undefined);
+const flush = () => act(async () => undefined);
+const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+async function openSheet(ask = anAsk()) {
+  render(
+    <ThemeProvider>
+      <SheetHost>
+        <Grab />
+      </SheetHost>
+    </ThemeProvider>,
+  );
+  act(() => control.open(<AskSheet request={ask} onChanged={onChanged} />));
+  await flush();
+}
+const sheetShown = () => screen.queryByTestId('ask-sheet') != null;
+const note = () => screen.getByTestId('ask-note').props.children;
+
+const TODAY = (h: number) => new Date(2026, 11, 1, h).toISOString();
+const DETAIL: SessionDetail = {
+  session: aSession(),
+  events: events([
+    [asks('r-0'), TODAY(8)],
+    [asks('r-00'), new Date(2026, 10, 30, 20).toISOString()],
+    [asks('r-a'), TODAY(9)],
+    [prompt('run the tests'), TODAY(10)],
+    [call('tc-1', 'npm test -- --watch=false'), TODAY(11)],
+    [say('The login test '), TODAY(11)],
+    [say('needs the runner.'), TODAY(11)],
+    [asks('r-1', 'tc-1'), TODAY(11)],
+  ]),
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 1, 12) });
+  jest.clearAllMocks();
+  resetStorageForTests();
+  mockApp.workspace = { id: 'w-north', slug: 'north', name: 'Northwind Labs' };
+  session.mockResolvedValue(DETAIL);
+  answer.mockResolvedValue(undefined);
+  cancel.mockResolvedValue(undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('what the sheet reads', () => {
+  it('works from the ask alone until its session has loaded', async () => {
+    session.mockReturnValue(new Promise(() => undefined));
+    await openSheet(anAsk({ task: 'APP-12' }));
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.getByText('Your session on APP-12 wants to run a command.')).toBeTruthy();
+    expect(screen.getByText('$ npm test')).toBeTruthy();
+    expect(screen.getByText('Claude Code, for you')).toBeTruthy();
+    expect(screen.queryByText('The agent says')).toBeNull();
+    expect(screen.queryByText(/ask today/)).toBeNull();
+    expect(note()).toBe('Allow once runs it one time. Rules for always are made on your computer.');
+  });
+
+  it('adds the session\u2019s context once loaded', async () => {
+    session.mockResolvedValue({
+      ...DETAIL,
+      session: aSession({ owner: { id: 'u-theo', display_name: 'Theo Lindqvist' } }),
+    });
+    await openSheet();
+    expect(session).toHaveBeenCalledWith('s-login');
+    expect(screen.getByText('Theo\u2019s session wants to run a command on studio.')).toBeTruthy();
+    expect(screen.getByText('3rd ask today')).toBeTruthy();
+    expect(screen.getByText('$ npm test -- --watch=false')).toBeTruthy();
+    expect(screen.getByText('The login test needs the runner.')).toBeTruthy();
+    expect(screen.getByText('online')).toBeTruthy();
+    expect(screen.getByText('Claude Code, for Theo')).toBeTruthy();
+  });
+
+  it('reads an edit as a file change', async () => {
+    await openSheet(anAsk({ title: 'Write docs/a.md', command: null }));
+    expect(screen.queryByText('Command')).toBeNull();
+    expect(screen.getByText('The change, as the agent asked for it')).toBeTruthy();
+    expect(screen.getByText('Your session wants to change a file on studio.')).toBeTruthy();
+  });
+});
+
+describe('answering', () => {
+  const hold = (ms: number) => {
+    fireEvent(screen.getByTestId('ask-allow'), 'pressIn');
+    wait(ms);
+    fireEvent(screen.getByTestId('ask-allow'), 'pressOut');
+  };
+
+  it('sends nothing for a hold let go early, and allows once after 900 ms, then closes', async () => {
+    await openSheet();
+    hold(700);
+    await flush();
+    expect(answer).not.toHaveBeenCalled();
+    hold(950);
+    await flush();
+    expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-allow');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    wait(340);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('denies with the reject option', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('ask-deny'));
+    await flush();
+    expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-reject');
+    expect(cancel).not.toHaveBeenCalled();
+    wait(340);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('"I did not expect this" denies, stops the turn, reloads and closes, even if the stop fails', async () => {
+    cancel.mockRejectedValue(new ApiError('No', 'failed', 500));
+    await openSheet();
+    fireEvent.press(screen.getByText('I did not expect this'));
+    await flush();
+    expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-reject');
+    expect(cancel).toHaveBeenCalledWith('s-login');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    wait(340);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it.each([
+    [
+      'the server\u2019s words',
+      new ApiError('Only the owner answers this ask.', 'forbidden', 403),
+      'Only the owner answers this ask.',
+    ],
+    ['the fallback', {}, 'That did not go through.'],
+  ])('shows %s when the answer fails, and stays open for another try', async (_, error, shown) => {
+    answer.mockRejectedValueOnce(error);
+    await openSheet();
+    fireEvent.press(screen.getByTestId('ask-deny'));
+    await flush();
+    expect(note()).toBe(shown);
+    expect(onChanged).not.toHaveBeenCalled();
+    wait(340);
+    expect(sheetShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('ask-deny'));
+    await flush();
+    expect(answer).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes one answer at a time', async () => {
+    const pending = later();
+    answer.mockReturnValue(pending.promise);
+    await openSheet();
+    fireEvent.press(screen.getByTestId('ask-deny'));
+    fireEvent.press(screen.getByText('I did not expect this'));
+    hold(950);
+    expect(answer).toHaveBeenCalledTimes(1);
+    await act(async () => pending.ok());
+  });
+
+  it('closes its own entry only, not a sheet opened over it meanwhile', async () => {
+    const pending = later();
+    answer.mockReturnValue(pending.promise);
+    await openSheet();
+    fireEvent.press(screen.getByTestId('ask-deny'));
+    act(() => control.open(<Text>over it</Text>));
+    await act(async () => pending.ok());
+    wait(340);
+    expect(sheetShown()).toBe(false);
+    expect(screen.getByText('over it')).toBeTruthy();
+  });
+});
+
+describe('the other ways out', () => {
+  it('hands the ask to the user\u2019s agent with the shown command', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('ask-own-agent'));
+    expect(mockAgentOpen).toHaveBeenCalledWith(
+      'About the ask in Fix the login: npm test -- --watch=false',
+    );
+    wait(340);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('opens the session from the menu, closing every sheet first', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByLabelText('Open the session'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/session/s-login');
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('copies the session\u2019s web address, only while a workspace is current', async () => {
+    storage.setServer('https://vorlo.example/');
+    await openSheet(anAsk({ session_id: 's/1' }));
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByLabelText('Copy link'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+      'https://vorlo.example/w/north/p/APP/sessions/s%2F1',
+    );
+  });
+
+  it('offers no link without a workspace', async () => {
+    mockApp.workspace = null;
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(screen.getByLabelText('Open the session')).toBeTruthy();
+    expect(screen.queryByLabelText('Copy link')).toBeNull();
+  });
+});
+
+it('drops a detail that answers for a session the sheet has left', async () => {
+  const first = later<SessionDetail>();
+  session.mockReturnValueOnce(first.promise);
+  const { result, rerender } = renderHook(({ id }) => useSessionDetail(id), {
+    initialProps: { id: 's-a' },
+  });
+  rerender({ id: 's-b' });
+  await act(async () => first.ok({ ...DETAIL, session: aSession({ id: 's-a' }) }));
+  await flush();
+  expect(result.current?.session.id).toBe('s-login');
+});
