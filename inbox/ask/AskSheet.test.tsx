@@ -272,7 +272,7 @@ describe('the other ways out', () => {
 it('drops a detail that answers for a session the sheet has left', async () => {
   const first = later<SessionDetail>();
   session.mockReturnValueOnce(first.promise);
-  const { result, rerender } = renderHook(({ id }) => useSessionDetail(id), {
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useSessionDetail(id), {
     initialProps: { id: 's-a' },
   });
   rerender({ id: 's-b' });
