@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { Start } from '../shell/tree/Start';
 
-export default function Start() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vorlo Zori</Text>
-    </View>
-  );
-}
+export default Start;

@@ -13,6 +13,8 @@ jest.mock('expo-device', () => ({ modelName: null }));
 jest.mock('../client/storage', () => ({
   loadStorage: () => new Promise<void>((resolve) => (mockFinishStorage = resolve)),
 }));
+// The tree of holders is tested on its own; here only what Root waits for counts.
+jest.mock('./RootTree', () => ({ RootTree: ({ children }: { children?: unknown }) => children }));
 jest.mock('../client/request', () => ({
   setRequestHeaders: jest.fn(),
   setDirectClient: jest.fn(),

@@ -1,0 +1,5 @@
+import { Later } from '../../../shell/Later';
+
+export default function Home() {
+  return <Later title="Home" tab />;
+}

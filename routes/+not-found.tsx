@@ -1,0 +1,3 @@
+import { Away } from '../shell/tree/Away';
+
+export default Away;

@@ -1,0 +1,3 @@
+import { AtDeskPage } from '../../shell/firstrun';
+
+export default AtDeskPage;

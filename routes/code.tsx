@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { CodeScreen } from '../shell/signin';
+import { flagParam } from '../shell/tree/params';
+
+export default function Code() {
+  const { add } = useLocalSearchParams();
+  return <CodeScreen adding={flagParam(add)} />;
+}

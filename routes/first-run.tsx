@@ -1,0 +1,3 @@
+import { FirstRun } from '../shell/firstrun';
+
+export default FirstRun;

@@ -1,0 +1,3 @@
+import { NoAccountScreen } from '../shell/signin';
+
+export default NoAccountScreen;

@@ -1,0 +1,5 @@
+import { Later } from '../shell/Later';
+
+export default function Search() {
+  return <Later title="Search" />;
+}

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { SignInScreen } from '../shell/signin';
+import { flagParam } from '../shell/tree/params';
+
+export default function SignIn() {
+  const { add } = useLocalSearchParams();
+  return <SignInScreen adding={flagParam(add)} />;
+}

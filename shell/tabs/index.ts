@@ -1,0 +1,2 @@
+export { pickMove, pillHidden, tabOn } from './bar';
+export { TabsLayout } from './TabsLayout';

@@ -1,0 +1,109 @@
+import { router } from 'expo-router';
+import { Stack } from 'expo-router/stack';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import NotFound from '../../routes/+not-found';
+import DirectPage from '../../routes/dm/[id]';
+import OAuth from '../../routes/oauth';
+import ProdApproved from '../../routes/prod-approved';
+import SessionPage from '../../routes/session/[id]';
+import TaskPage from '../../routes/task/[project]/[number]';
+import ThreadPage from '../../routes/thread/[project]/[id]';
+import { flagParam, idParam, numberParam, textParam } from './params';
+
+// Every later screen shows its title; a fresh mount shows a fresh serial.
+let mockMounts = 0;
+jest.mock('../Later', () => {
+  const { useState } = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    Later: ({ title }: { title: string }) => {
+      const [n] = useState(() => ++mockMounts);
+      return <T>{`${title} #${n}`}</T>;
+    },
+  };
+});
+
+describe('route parameters', () => {
+  it.each([
+    [idParam, 's-1', 's-1'],
+    [idParam, ['a', 'b'], 'a'],
+    [idParam, '', null],
+    [idParam, undefined, null],
+    [idParam, 'a/b', null],
+    [idParam, 'a?b', null],
+    [idParam, 'a#b', null],
+    [idParam, 'with space', 'with space'],
+    [numberParam, '12', 12],
+    [numberParam, '0', null],
+    [numberParam, '-3', null],
+    [numberParam, '1.5', null],
+    [numberParam, '1e3', null],
+    [numberParam, '012', null],
+    [numberParam, ' 12', null],
+    [numberParam, '99999999999999999999', null],
+    [numberParam, undefined, null],
+    [flagParam, '1', true],
+    [flagParam, 'true', false],
+    [flagParam, undefined, false],
+    [textParam, undefined, ''],
+    [textParam, 'fix login', 'fix login'],
+  ] as [(v: unknown) => unknown, unknown, unknown][])('%p(%p) is %p', (read, given, read_) => {
+    expect(read(given)).toEqual(read_);
+  });
+});
+
+function app(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>start</Text>,
+      '+not-found': NotFound,
+      oauth: OAuth,
+      'prod-approved': ProdApproved,
+      'session/[id]': SessionPage,
+      'task/[project]/[number]': TaskPage,
+      'thread/[project]/[id]': ThreadPage,
+      'dm/[id]': DirectPage,
+    },
+    { initialUrl },
+  );
+}
+
+describe('route files', () => {
+  it.each([
+    '/oauth#vorlo_oauth=abc',
+    '/prod-approved?approved=r-1',
+    '/no/such/page',
+    '/session/a%2Fb',
+    '/session/a%3Fb',
+    '/dm/%23x',
+    '/task/p-app/0',
+    '/task/p-app/1.5',
+    '/task/p-app/twelve',
+    '/task/a%2Fb/12',
+    '/thread/p-app/th%3F1',
+  ])('%s goes back to the start and opens nothing', (url) => {
+    const view = app(url);
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('start')).toBeTruthy();
+  });
+
+  it.each([
+    ['/session/s-1', 'Session'],
+    ['/task/p-app/12', 'Task'],
+    ['/thread/p-app/th-push', 'Thread'],
+    ['/dm/c-theo', 'Messages'],
+  ])('%s draws its screen', (url, title) => {
+    app(url);
+    expect(screen.getByText(new RegExp(`^${title} #`))).toBeTruthy();
+  });
+
+  it('mounts a fresh task screen when only the number changes', () => {
+    app('/task/p-app/12');
+    const before = screen.getByText(/^Task #/).props.children;
+    act(() => router.setParams({ number: '13' }));
+    expect(screen.getByText(/^Task #/).props.children).not.toBe(before);
+  });
+});
