@@ -31,7 +31,6 @@ export function SearchField({ value, onChange, placeholder, testID }: SearchFiel
         placeholder={placeholder}
         placeholderTextColor={t.ink3}
         numberOfLines={1}
-        autoCorrect={false}
         style={[face(400), { flex: 1, fontSize: 17, color: t.ink, padding: 0 }, NO_OUTLINE]}
       />
     </View>
