@@ -91,7 +91,7 @@ describe('TalkItem', () => {
   });
 });
 
-// Draws the list's rows the way the page's list does, and hands the spec back.
+// Draws the list's rows the way the page's list does, and hands the list back.
 function ListRows(p: Parameters<typeof useTalkList>[0] & { seen: (l: TalkList) => void }) {
   const list = useTalkList(p);
   p.seen(list);
@@ -113,29 +113,29 @@ describe('useTalkList', () => {
     },
   ];
 
-  it('keeps its spec when only the handlers change, and presses reach the last one', () => {
-    const specs: TalkList[] = [];
+  it('keeps its list when only the handlers change, and presses reach the last one', () => {
+    const lists: TalkList[] = [];
     const first = jest.fn();
     const last = jest.fn();
     const ui = (onReport: (id: string) => void) => (
-      <ListRows events={report} agent="codex" onReport={onReport} seen={(l) => specs.push(l)} />
+      <ListRows events={report} agent="codex" onReport={onReport} seen={(l) => lists.push(l)} />
     );
     const r = draw(ui(first));
     redraw(r, ui(last));
-    expect(specs[1]).toBe(specs[0]);
+    expect(lists[1]).toBe(lists[0]);
     fireEvent.press(screen.getByText('Report: Fixed'));
     expect(first).not.toHaveBeenCalled();
     expect(last).toHaveBeenCalledWith('rep-9');
   });
 
   it('keys rows by entry, types them by kind, and redraws them when the agent changes', () => {
-    const specs: TalkList[] = [];
+    const lists: TalkList[] = [];
     const ui = (agent: string, agentLabel?: string) => (
-      <ListRows events={report} agent={agent} agentLabel={agentLabel} seen={(l) => specs.push(l)} />
+      <ListRows events={report} agent={agent} agentLabel={agentLabel} seen={(l) => lists.push(l)} />
     );
     const r = draw(ui('x-reviewer'));
     redraw(r, ui('x-reviewer', 'Reviewer bot'));
-    const [a, b] = [specs[0], specs[specs.length - 1]];
+    const [a, b] = [lists[0], lists[lists.length - 1]];
     expect(a.keyExtractor(a.data[0])).toBe('r4');
     expect(a.getItemType?.(a.data[0])).toBe('report');
     expect([a.extraData, b.extraData]).toEqual(['x-reviewer:reviewer', 'x-reviewer:Reviewer bot']);
