@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../shell/Later';
 import { Away } from '../../shell/tree/Away';
 import { idParam } from '../../shell/tree/params';
+import { SessionScreen } from '../../zori/session';
 
+// Keyed by the id: another session builds a new screen, with nothing of this one's typing.
 export default function SessionPage() {
   const id = idParam(useLocalSearchParams().id);
   if (id === null) return <Away />;
-  return <Later key={id} title="Session" />;
+  return <SessionScreen key={id} id={id} />;
 }
