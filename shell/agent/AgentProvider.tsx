@@ -66,9 +66,10 @@ export function AgentProvider({ children }: { children?: ReactNode }) {
     () => ({ machines, resolved, choose, reloadMachines: load }),
     [machines, resolved, choose, load],
   );
+  const talksChanged = useCallback(() => setTalksSeen((n) => n + 1), []);
   const talks = useMemo(
-    () => ({ seen: talksSeen, changed: () => setTalksSeen((n) => n + 1) }),
-    [talksSeen],
+    () => ({ seen: talksSeen, changed: talksChanged }),
+    [talksSeen, talksChanged],
   );
 
   return (

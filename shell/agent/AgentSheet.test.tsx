@@ -23,7 +23,27 @@ const mockApp: { status: string; me: null; project: Project | null } = {
   me: null,
   project: atlas,
 };
-jest.mock('../../client/app', () => ({ useApp: () => mockApp }));
+// A new app state reaches every reader, as the holder's would.
+const mockAppSeen = { n: 0, tell: new Set<() => void>() };
+jest.mock('../../client/app', () => ({
+  useApp: () => {
+    jest.requireActual('react').useSyncExternalStore(
+      (fn: () => void) => {
+        mockAppSeen.tell.add(fn);
+        return () => mockAppSeen.tell.delete(fn);
+      },
+      () => mockAppSeen.n,
+    );
+    return mockApp;
+  },
+}));
+function pickProject(project: Project) {
+  act(() => {
+    mockApp.project = project;
+    mockAppSeen.n += 1;
+    mockAppSeen.tell.forEach((fn) => fn());
+  });
+}
 
 // Talk sessions by id, as the live-session accessor would give them.
 const mockSessions = new Map<string, { session: Session; events: SessionEvent[] }>();
@@ -238,6 +258,32 @@ describe('the talk sheet', () => {
     await send();
     expect(mockApi.prompt).not.toHaveBeenCalled();
     expect(storedTalk('p1')).toBe('s-new');
+  });
+
+  it('follows the project: its own talk, and a late lookup for the old one dropped', async () => {
+    const vega = { id: 'p2', name: 'Vega' } as Project;
+    storage.setTalk('p1', 's1');
+    storage.setTalk('p2', 's2');
+    mockSessions.set('s1', { session: talk('s1', 'running'), events: [said(1, 'Atlas question')] });
+    mockSessions.set('s2', { session: talk('s2', 'running'), events: [said(1, 'Vega question')] });
+    let answer!: (v: { session_id: string }) => void;
+    mockApi.coordinatorTalk.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await mount();
+    // the sheet now holds "no talk" for Atlas
+    act(() => fireEvent.press(screen.getByLabelText('New talk')));
+    expect(screen.queryByText('Atlas question')).toBeNull();
+
+    pickProject(vega);
+    await act(async () => undefined);
+    expect(screen.getByText('Asking in Vega')).toBeTruthy();
+    expect(screen.getByText('Vega question')).toBeTruthy();
+    await act(async () => answer({ session_id: 's-late' }));
+    expect(storedTalk('p1')).toBeNull();
+    expect(screen.getByText('Vega question')).toBeTruthy();
+
+    await type('Where is VG-2?');
+    await send();
+    expect(mockApi.prompt).toHaveBeenCalledWith('s2', 'Where is VG-2?', []);
   });
 
   it('shows the feed on its tab, without the composer', async () => {

@@ -1,6 +1,6 @@
 // "Your agent": the talk with the project's coordinator, and the project's recent events.
 import { router } from 'expo-router';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../../client/api';
@@ -33,7 +33,7 @@ export function AgentSheet({ initial }: { initial?: string }) {
   const t = useT();
   const app = useApp();
   const { resolved } = useAgent();
-  const talks = useContext(TalksContext);
+  const { changed } = useContext(TalksContext);
   const sheet = useSheet();
   const project = app.project;
   const [tab, setTab] = useState(0);
@@ -47,10 +47,13 @@ export function AgentSheet({ initial }: { initial?: string }) {
     : null;
   const live = useLiveSession(talkId);
 
-  const keep = (projectId: string, talk: string | null) => {
-    setHeld({ project: projectId, talk });
-    talks.changed();
-  };
+  const keep = useCallback(
+    (projectId: string, talk: string | null) => {
+      setHeld({ project: projectId, talk });
+      changed();
+    },
+    [changed],
+  );
 
   // Asked again for every new record of the current project; the server may know a newer talk.
   useEffect(() => {
@@ -69,9 +72,7 @@ export function AgentSheet({ initial }: { initial?: string }) {
     return () => {
       current = false;
     };
-    // `keep` only sets state and tells the pill
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [project]);
+  }, [project, keep]);
 
   const newTalk = () => {
     if (!project) return;
