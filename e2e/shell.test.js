@@ -1,0 +1,136 @@
+// The shell in the browser against the stand-in: first run, the offline banner, and a refused
+// token signing the user out with nothing left one Back away.
+const { after, before, beforeEach, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { launch, openPage, startStandIn } = require('./harness');
+
+let standIn;
+let browser;
+
+before(async () => {
+  standIn = await startStandIn();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+beforeEach(async () => {
+  await standIn.control('start');
+  await standIn.control('reset');
+});
+
+const signedIn = (token = 'demo-token') => ({
+  'vorlo.server': standIn.origin,
+  'vorlo.token': token,
+});
+
+async function waitForPath(page, path, timeout = 15000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+async function post(path, body) {
+  const res = await fetch(`${standIn.origin}/v1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+/** A token for a new person who belongs to no workspace, signed in by e-mail code. */
+async function newcomerToken() {
+  const email = `newcomer-${Date.now()}@vorlo.dev`;
+  await standIn.control('records', {
+    kind: 'person',
+    record: { display_name: 'Nia Newcomer', email },
+  });
+  const said = standIn.output.length;
+  await post('/auth/email', { email });
+  let code;
+  for (let i = 0; i < 50 && !code; i++) {
+    const line = standIn.output.slice(said).join('');
+    code = new RegExp(`code for ${email} is (\\d{6})`).exec(line)?.[1];
+    if (!code) await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.ok(code, 'the stand-in printed the code');
+  const { token } = await post('/auth/code', { email, code, phone: true });
+  return token;
+}
+
+test('a user with no project lands on the first-run page', async () => {
+  const token = await newcomerToken();
+  const { page, errors, context } = await openPage(browser, { stored: signedIn(token) });
+  await waitForPath(page, '/first-run');
+  await page.getByText('Getting started').waitFor();
+  await page.getByText('Ask an admin to add you').waitFor();
+  await page.getByText(`curl -fsSL ${standIn.origin}/install.sh | sh`).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('offline at launch: "You\'re offline" until the server answers', async () => {
+  await standIn.control('stop');
+  const { page, errors, context } = await openPage(browser, { stored: signedIn() });
+  await waitForPath(page, '/home');
+  const banner = page.getByTestId('offline-banner');
+  await banner.getByText("You're offline").waitFor();
+  await banner
+    .getByText('Showing what you last saw. Nothing is sent until you are back.')
+    .waitFor();
+  await standIn.control('start');
+  await banner.waitFor({ state: 'detached', timeout: 12000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('losing the server after it answered names it and the time', async () => {
+  const { page, errors, context } = await openPage(browser, { stored: signedIn() });
+  await waitForPath(page, '/home');
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // A change of the project list makes the app ask for it again; it finds the server gone.
+  await standIn.control('records', {
+    kind: 'project',
+    record: { name: 'Late Project', key: 'LATE' },
+  });
+  await standIn.control('stop');
+  const banner = page.getByTestId('offline-banner');
+  await banner.getByText(`Can't reach ${standIn.origin.replace('http://', '')}`).waitFor();
+  await banner.getByText(/^Trying again\. It last answered at \d{1,2}:\d{2}\s[AP]M\./).waitFor();
+  await standIn.control('start');
+  await banner.waitFor({ state: 'detached', timeout: 12000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a refused token signs the user out, and Back does not return to the tabs', async () => {
+  const { page, errors, context } = await openPage(browser, { stored: signedIn() });
+  await waitForPath(page, '/home');
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await waitForPath(page, '/activity');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await waitForPath(page, '/search');
+
+  await standIn.control('fail', {
+    path: '/v1',
+    status: 401,
+    code: 'unauthorized',
+    message: 'Sign in again.',
+    times: 1000,
+  });
+  // Something changes in the project; the app refetches its inbox and is refused.
+  await standIn.control('events', { project: 'p-app', kind: 'task.updated', payload: {} });
+  await waitForPath(page, '/sign-in');
+  await page.getByText('Continue with email').waitFor();
+
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await waitForPath(page, '/sign-in');
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
