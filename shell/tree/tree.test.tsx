@@ -9,6 +9,7 @@ import type { AppState, SignInStatus } from '../../client/app';
 import { AppContext } from '../../client/app/context';
 import { Gate } from './Gate';
 import { Pushes } from './Pushes';
+import { Start } from './Start';
 
 jest.mock('../../client/push', () => ({
   registerPush: jest.fn(async () => true),
@@ -57,7 +58,7 @@ function app(start: SignInStatus, initialUrl: string) {
   return renderRouter(
     {
       _layout: () => <Layout start={start} />,
-      index: page('start'),
+      index: Start,
       '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/home': page('home'),
       '(tabs)/activity': page('activity'),
