@@ -7,7 +7,7 @@ import NotFound from '../../routes/+not-found';
 import DirectPage from '../../routes/dm/[id]';
 import OAuth from '../../routes/oauth';
 import ProdApproved from '../../routes/prod-approved';
-import SessionPage from '../../routes/session/[id]';
+import ReportPage from '../../routes/report/[id]';
 import TaskPage from '../../routes/task/[project]/[number]';
 import ThreadPage from '../../routes/thread/[project]/[id]';
 import { flagParam, idParam, numberParam, textParam } from './params';
@@ -62,7 +62,7 @@ function app(initialUrl: string) {
       '+not-found': NotFound,
       oauth: OAuth,
       'prod-approved': ProdApproved,
-      'session/[id]': SessionPage,
+      'report/[id]': ReportPage,
       'task/[project]/[number]': TaskPage,
       'thread/[project]/[id]': ThreadPage,
       'dm/[id]': DirectPage,
@@ -76,8 +76,8 @@ describe('route files', () => {
     '/oauth#vorlo_oauth=abc',
     '/prod-approved?approved=r-1',
     '/no/such/page',
-    '/session/a%2Fb',
-    '/session/a%3Fb',
+    '/report/a%2Fb',
+    '/report/a%3Fb',
     '/dm/%23x',
     '/task/p-app/0',
     '/task/p-app/1.5',
@@ -91,7 +91,7 @@ describe('route files', () => {
   });
 
   it.each([
-    ['/session/s-1', 'Session'],
+    ['/report/rep-theme', 'Report'],
     ['/task/p-app/12', 'Task'],
     ['/thread/p-app/th-push', 'Thread'],
     ['/dm/c-theo', 'Messages'],
