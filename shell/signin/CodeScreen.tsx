@@ -29,7 +29,8 @@ export function CodeScreen(_props: { adding?: boolean }) {
   const resendRunning = useRef(false);
 
   const onChange = (text: string) => {
-    // The code being checked stays as it is until its answer is in.
+    // The code being checked stays as it is until its answer is in. The input stays editable so
+    // the keyboard stays up for another try.
     if (isTrying()) return;
     const digits = codeOf(text);
     setCode(digits);
@@ -93,7 +94,6 @@ export function CodeScreen(_props: { adding?: boolean }) {
           testID="code-input"
           value={code}
           onChangeText={onChange}
-          editable={!trying}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"

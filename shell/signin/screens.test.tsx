@@ -320,7 +320,6 @@ describe('the code', () => {
     typeCode('42424');
     await settle();
     expect(sent('POST /auth/code')).toHaveLength(1);
-    expect(screen.getByTestId('code-input').props.editable).toBe(false);
     expect(screen.getByTestId('code-input').props.value).toBe('424242');
     await act(async () => check.release({ status: 200, body: { token: 'new-token' } }));
     expect(mockSignedIn).toHaveBeenCalledTimes(1);
