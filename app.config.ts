@@ -28,6 +28,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-notifications',
     'expo-web-browser',
+    ['expo-navigation-bar', { enforceContrast: false }],
     ['expo-splash-screen', { backgroundColor: '#0E1116' }],
   ],
   experiments: { typedRoutes: false },

@@ -19,7 +19,7 @@ step "unit and component tests"
 npx jest --ci
 
 step "android bundle"
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android > dist-android.log 2>&1 \
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android --clear > dist-android.log 2>&1 \
   || { tail -50 dist-android.log; exit 1; }
 tail -3 dist-android.log
 rm -f dist-android.log

@@ -1,4 +1,5 @@
-// The root stack with its transitions and the status bar for the look in force.
+// The root stack with its transitions and the system bars for the look in force.
+import { NavigationBar } from 'expo-navigation-bar';
 import { Stack } from 'expo-router/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -11,6 +12,7 @@ export function Screens({ children }: { children?: ReactNode }) {
   return (
     <View style={[styles.fill, { backgroundColor: t.bg }]}>
       <StatusBar style={look === 'dusk' ? 'light' : 'dark'} />
+      <NavigationBar style={look === 'dusk' ? 'dark' : 'light'} />
       {children ?? (
         <Stack
           screenOptions={{
