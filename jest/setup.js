@@ -25,3 +25,9 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+jest.mock('expo-navigation-bar', () => {
+  const NavigationBar = () => null;
+  NavigationBar.setStyle = () => undefined;
+  NavigationBar.setHidden = () => undefined;
+  return { NavigationBar };
+});
