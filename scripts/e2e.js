@@ -6,7 +6,8 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const port = process.env.E2E_PORT || '8791';
-const web = path.join(root, 'dist', 'web-e2e');
+// Each port has its own build, since the build names the address it signs in to.
+const web = path.join(root, 'dist', port === '8791' ? 'web-e2e' : `web-e2e-${port}`);
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } });
