@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router/stack';
+import { HomeLayout } from '../../../inbox/home';
 
-export default function HomeLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default HomeLayout;

@@ -1,5 +1,3 @@
-import { Later } from '../../../shell/Later';
+import { HomeScreen } from '../../../inbox/home';
 
-export default function Home() {
-  return <Later title="Home" tab />;
-}
+export default HomeScreen;

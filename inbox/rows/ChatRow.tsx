@@ -1,0 +1,113 @@
+// One row of a chat list: lead, name and time, preview, badges.
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../kit/icons';
+import { Txt } from '../../kit/text';
+import { useT } from '../../kit/theme';
+import { Badges } from './Badges';
+import { ChatLead } from './ChatLead';
+import { Preview } from './Preview';
+import type { ChatRowData } from './types';
+
+export const LONG_PRESS_MS = 350;
+
+function Body({ row }: { row: ChatRowData }) {
+  const t = useT();
+  return (
+    <View style={styles.body}>
+      <View style={styles.first}>
+        <Txt
+          s={17}
+          ls={-0.3}
+          w={row.dim ? 500 : 600}
+          c={row.dim ? 'ink2' : 'ink'}
+          lines={1}
+          style={styles.name}
+        >
+          {row.name}
+        </Txt>
+        {row.muted ? <Icon testID="row-muted" name="belloff" size={14} color={t.ink3} /> : null}
+        {row.tag ? (
+          <Txt s={12.5} w={500} c="ink3" lines={1} style={styles.keep}>
+            {row.tag}
+          </Txt>
+        ) : null}
+        <View style={styles.gap} />
+        <Txt
+          testID="row-time"
+          s={14}
+          w={row.hot ? 600 : 400}
+          c={row.hot ? 'ink' : 'ink3'}
+          style={styles.time}
+        >
+          {row.time}
+        </Txt>
+      </View>
+      <View style={styles.second}>
+        <Preview bits={row.bits} picture={row.picture} />
+        <Badges row={row} />
+      </View>
+    </View>
+  );
+}
+
+type RowProps = { row: ChatRowData; first?: boolean };
+
+export function ChatRow({ row, first }: RowProps) {
+  const t = useT();
+  const self = useRef<View>(null);
+  const { onPress, onLongPress } = row;
+  const held = onLongPress
+    ? () => {
+        // The row's own top, wherever the finger is: the menu is placed against it.
+        self.current?.measureInWindow((_x, y) => onLongPress(y));
+      }
+    : undefined;
+  return (
+    <Pressable
+      ref={self}
+      testID={`row-${row.key}`}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={row.name}
+      onPress={onPress}
+      onLongPress={held}
+      delayLongPress={LONG_PRESS_MS}
+      style={({ pressed }) => [styles.row, { backgroundColor: pressed && onPress ? t.chip : t.bg }]}
+    >
+      {first ? null : <View testID="row-sep" style={[styles.sep, { backgroundColor: t.sep }]} />}
+      <ChatLead lead={row.lead} kb={row.kb} />
+      <Body row={row} />
+    </Pressable>
+  );
+}
+
+/** A still copy of a row for the long-press overlay: no presses, no line, the card shows. */
+export function ChatRowCard({ row }: { row: ChatRowData }) {
+  return (
+    <View testID={`card-${row.key}`} style={styles.row}>
+      <ChatLead lead={row.lead} kb={row.kb} />
+      <Body row={{ ...row, onPress: undefined, onLongPress: undefined }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingTop: 9,
+    paddingBottom: 10,
+    paddingHorizontal: 16,
+    minHeight: 80,
+  },
+  sep: { position: 'absolute', top: 0, left: 82, right: 0, height: 1 },
+  body: { flex: 1, minWidth: 0, marginTop: 2 },
+  first: { flexDirection: 'row', alignItems: 'center', height: 23, gap: 6 },
+  name: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
+  gap: { flex: 1 },
+  time: { marginLeft: 8, flexShrink: 0, fontVariant: ['tabular-nums'] },
+  second: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 1 },
+});

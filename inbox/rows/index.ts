@@ -1,0 +1,17 @@
+export { Badges, Pips } from './Badges';
+export { ChatLead } from './ChatLead';
+export { ChatRow, ChatRowCard, LONG_PRESS_MS } from './ChatRow';
+export { ListHead } from './ListHead';
+export { bitLook, countWords, hasBadges, kbLook, pipBars } from './looks';
+export { Preview } from './Preview';
+export { Acts, SWIPE, Swiped } from './Swiped';
+export type {
+  BitTone,
+  ChatLeadData,
+  ChatRowData,
+  LeadBadge,
+  LeadDot,
+  PreviewBit,
+  RowAction,
+  SwipeAct,
+} from './types';
