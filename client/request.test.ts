@@ -5,6 +5,7 @@ import {
   directStreamUrl,
   download,
   request,
+  seg,
   sessionStreamUrl,
   setDirectClient,
   setRequestHeaders,
@@ -199,5 +200,19 @@ describe('stream addresses', () => {
   it('leaves an address without a scheme as it is', () => {
     storage.setServer('zori.example');
     expect(streamUrl('p1')).toBe('zori.example/v1/projects/p1/stream');
+  });
+});
+
+describe('seg', () => {
+  it.each([
+    ['s-12', 's-12'],
+    ['a/b', 'a%2Fb'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '...'],
+    [42, '42'],
+  ])('%p is one path segment %p', (id, expected) => {
+    expect(seg(id)).toBe(expected);
   });
 });

@@ -46,7 +46,9 @@ export function signInForThisPage(token: string | null): void {
 
 /** An id as one path segment: ordinary ids are unchanged, "/", "?", "#" and the like are escaped. */
 export function seg(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const s = encodeURIComponent(String(id));
+  // "." and ".." would be resolved away by the address parser and re-aim the call.
+  return s === '.' || s === '..' ? s.replace(/\./g, '%2E') : s;
 }
 
 type ErrorBody = { error?: { code?: unknown; message?: unknown } } | null;
