@@ -27,7 +27,7 @@ function Body({ row }: { row: ChatRowData }) {
         >
           {row.name}
         </Txt>
-        {row.muted ? <Icon testID="row-muted" name="belloff" size={14} color={t.ink3} /> : null}
+        {row.muted ? <Icon testID="chat-muted" name="belloff" size={14} color={t.ink3} /> : null}
         {row.tag ? (
           <Txt s={12.5} w={500} c="ink3" lines={1} style={styles.keep}>
             {row.tag}
@@ -35,7 +35,7 @@ function Body({ row }: { row: ChatRowData }) {
         ) : null}
         <View style={styles.gap} />
         <Txt
-          testID="row-time"
+          testID="chat-time"
           s={14}
           w={row.hot ? 600 : 400}
           c={row.hot ? 'ink' : 'ink3'}
@@ -75,7 +75,7 @@ export function ChatRow({ row, first }: RowProps) {
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.row, { backgroundColor: pressed && onPress ? t.chip : t.bg }]}
     >
-      {first ? null : <View testID="row-sep" style={[styles.sep, { backgroundColor: t.sep }]} />}
+      {first ? null : <View testID="chat-sep" style={[styles.sep, { backgroundColor: t.sep }]} />}
       <ChatLead lead={row.lead} kb={row.kb} />
       <Body row={row} />
     </Pressable>
