@@ -34,6 +34,9 @@ export type PageProps<T> = {
 };
 
 const CHAT_LIST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+// The list keeps its first row in place by default, so a header that grows after the first
+// draw (home's "Needs you" box) would be scrolled out of sight.
+const PLAIN_LIST = { disabled: true };
 
 /** Pull to refresh: the flag clears when the reload ends, whether it worked or not. */
 export function useRefresher(refresh: (() => unknown) | undefined) {
@@ -109,7 +112,7 @@ export function Page<T>({
         ListHeaderComponent={list.header ?? null}
         ListFooterComponent={list.footer ?? null}
         renderScrollComponent={scrollComponentFor(chat, chat ? offset : FIELD_GAP)}
-        maintainVisibleContentPosition={chat ? CHAT_LIST : undefined}
+        maintainVisibleContentPosition={chat ? CHAT_LIST : PLAIN_LIST}
       />
     );
   } else if (!scroll) {
