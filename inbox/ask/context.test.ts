@@ -100,6 +100,7 @@ describe('the command the runner recorded', () => {
       null,
     ],
     ['a call without a target', [call('tc-1', null), asks('r-1', 'tc-1')], null],
+    ['a call with an empty target', [call('tc-1', ''), asks('r-1', 'tc-1')], null],
     ['an ask without a tool call id', [call('tc-1', 'npm test'), asks('r-1', null)], null],
     ['the ask\u2019s event is missing', [call('tc-1', 'npm test')], null],
   ])('%s', (_, list, command) => {
@@ -114,6 +115,7 @@ describe('the command the runner recorded', () => {
       'npm test -w',
     ],
     ['else the ask\u2019s own command, unchanged', NO_CONTEXT, { command: ' `make` ' }, ' `make` '],
+    ['an empty command counts as none', NO_CONTEXT, { command: '', title: '`make`' }, 'make'],
     [
       'else the title without its backticks',
       NO_CONTEXT,

@@ -46,8 +46,9 @@ function saysBefore(events: readonly SessionEvent[], end: number): string | null
 function commandBefore(events: readonly SessionEvent[], end: number, id: string): string | null {
   for (let i = end - 1; i >= 0; i--) {
     const u = events[i].update as { type?: string; id?: unknown; target?: unknown };
+    // an empty target records no command, so the ask's own words are shown instead
     if (u?.type === 'tool_call' && u.id === id)
-      return typeof u.target === 'string' ? u.target : null;
+      return typeof u.target === 'string' && u.target !== '' ? u.target : null;
   }
   return null;
 }
@@ -85,5 +86,5 @@ export function shownCommand(
   context: AskContext,
   ask: Pick<PermissionAsk, 'command' | 'title'>,
 ): string {
-  return context.command ?? ask.command ?? plain(ask.title ?? '');
+  return context.command ?? (ask.command || plain(ask.title ?? ''));
 }

@@ -178,6 +178,7 @@ export function ChangesSheet({ session, events, onAsk }: ChangesSheetProps) {
               icon="ext"
               size={40}
               glass={false}
+              bg="transparent"
               label="Open on the web"
               onPress={() => void Linking.openURL(link).catch(() => undefined)}
             />

@@ -227,6 +227,10 @@ describe('the pinned ask', () => {
     await act(async () => answer.ok());
     expect(mockLive.reload).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Deny' })).toBeEnabled();
+    // answered: until its resolution arrives the card sends nothing more
+    press('Deny');
+    await flush();
+    expect(mocked.answer).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the ask in place when the answer fails, without reloading', async () => {

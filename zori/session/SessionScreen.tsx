@@ -44,6 +44,8 @@ export function SessionScreen({ id }: { id: string }) {
   // Held here rather than in the composer, so the changes sheet can put a question into it.
   const [text, setText] = useState('');
   const continuing = useRef(false);
+  // The card stays until the resolution comes in; a second press meanwhile must not answer again.
+  const answered = useRef<string | null>(null);
 
   const ask = useMemo(() => openAsk(events), [events]);
   const owner = session ? isOwner(session, app.me?.user.id) : false;
@@ -89,10 +91,11 @@ export function SessionScreen({ id }: { id: string }) {
   };
 
   const answer = async (allow: boolean) => {
-    if (!session || !ask) return;
+    if (!session || !ask || answered.current === ask.request_id) return;
     const options = Array.isArray(ask.options) ? ask.options : [];
     const option = answerOption(options, allow ? 'allow' : 'deny');
     await api.answer(session.id, ask.request_id, option);
+    answered.current = ask.request_id;
     reload();
   };
 
