@@ -1,5 +1,5 @@
 // The pop-over menu of actions, opened as a bare entry of the sheet host.
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useBars } from '../chrome/bars';
@@ -23,6 +23,8 @@ const PREVIEW_SHADOW = '0 12px 40px rgba(0, 0, 0, .25)';
 function MenuRows({ items }: { items: readonly MenuItem[] }) {
   const t = useT();
   const close = useCloseSheet();
+  // The menu stays on screen while it fades out; a second press then must not act again.
+  const pressed = useRef(false);
   return (
     <Glass radius={22} style={{ width: 250, overflow: 'hidden' }}>
       {items.map((item, i) => {
@@ -33,6 +35,8 @@ function MenuRows({ items }: { items: readonly MenuItem[] }) {
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
             onPress={() => {
+              if (pressed.current) return;
+              pressed.current = true;
               // Closed first, so an action that opens a sheet or navigates does so at once.
               close();
               item.onPress();

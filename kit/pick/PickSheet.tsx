@@ -1,5 +1,5 @@
 // A sheet that lists items under a search field and hands back the ids picked.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { Cbt } from '../chrome/buttons';
 import { Group, Line, Radio, Row, Tick } from '../parts';
@@ -36,8 +36,12 @@ export function PickSheet({
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<string[]>(() => [...(picked ?? [])]);
   const view = pickView(items, query, none);
+  // The sheet stays on screen while it slides away; a second tap then must not pick again.
+  const finished = useRef(false);
 
   const finish = (ids: string[]) => {
+    if (finished.current) return;
+    finished.current = true;
     onDone(ids);
     close();
   };

@@ -88,9 +88,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('single choice', () => {
-  it('hands back the item tapped and closes', () => {
+  it('hands back the item tapped and closes, once however often it is tapped', () => {
     const onDone = pick();
     fireEvent.press(screen.getByText('Search'));
+    // still on screen while it slides away
+    fireEvent.press(screen.getByText('Payments'));
+    expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(['p2']);
     wait(340);
     gone();
@@ -136,6 +139,8 @@ describe('several', () => {
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Search, picked')).toBeTruthy();
     fireEvent.press(screen.getByText('Done'));
+    fireEvent.press(screen.getByText('Done'));
+    expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(['p9', 'p2']);
     wait(340);
     gone();
@@ -181,6 +186,8 @@ describe('menu', () => {
     expect(StyleSheet.flatten(screen.getByText('End session').props.style).color).toBe(t.failInk);
     expect(iconColors()).toEqual([t.ink, t.ink, t.failInk]);
 
+    fireEvent.press(screen.getByLabelText('Rename'));
+    // a second press while it fades out does not act again
     fireEvent.press(screen.getByLabelText('Rename'));
     expect(rename).toHaveBeenCalledTimes(1);
     wait(140);
