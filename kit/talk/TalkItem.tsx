@@ -38,7 +38,7 @@ function Item({ item, agent, name, onReport, onSteps }: TalkItemProps) {
       );
     case 'steps':
       return (
-        <Steps onPress={onSteps}>
+        <Steps onPress={() => onSteps?.()}>
           <Txt s={14} c="ink2" lines={1}>
             <Txt s={14} w={500} c="ink2">
               {workedFor(item.seconds)}

@@ -183,6 +183,7 @@ describe('fold', () => {
     ],
     // Broken cards give no line rather than a crash or "undefined".
     ['routed without words', { kind: 'routed' }, null],
+    ['routed with words of spaces, which are not empty', { kind: 'routed', words: '  ' }, '  '],
     ['made without tasks', { kind: 'made' }, null],
     ['made with an empty list', { kind: 'made', tasks: [] }, null],
     [

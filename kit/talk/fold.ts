@@ -31,7 +31,7 @@ export function coordinatorLine(card: unknown): string {
   const c = card as Loose;
   switch (c.kind) {
     case 'routed':
-      return text(c.words).trim() ? text(c.words) : '';
+      return text(c.words);
     case 'made': {
       if (!Array.isArray(c.tasks) || c.tasks.length === 0) return '';
       const list = c.tasks

@@ -88,6 +88,7 @@ describe('TalkItem', () => {
     item({ kind: 'steps', key: 's2', count: 2, seconds: 4 }, { onSteps });
     fireEvent.press(screen.getByText('Worked for 4s'));
     expect(onSteps).toHaveBeenCalledTimes(1);
+    expect(onSteps).toHaveBeenCalledWith();
   });
 });
 
