@@ -381,10 +381,17 @@ describe('switchServer', () => {
     const release = hold(B, '/me');
     const switching = app.switchServer(B);
     await settle();
-    during = [app.status, app.me, app.projects, app.projectsLoaded, storage.workspace()];
+    during = [
+      app.status,
+      app.me,
+      app.projects,
+      app.projectsLoaded,
+      storage.workspace(),
+      storage.project(),
+    ];
     await release();
     await act(() => switching);
-    expect(during).toEqual(['loading', null, [], false, null]);
+    expect(during).toEqual(['loading', null, [], false, null, null]);
     expect([app.status, app.workspace?.id, app.project?.id, storage.project()]).toEqual([
       'signed-in',
       'wb',

@@ -151,9 +151,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     void reloadProjects();
   }, [core.me, workspace, reloadProjects]);
 
+  // Only a change of the chosen id writes it: a sign-out or switch removes the stored project
+  // and must not have it written back when the lists empty.
   useEffect(() => {
     if (core.projectId !== null) storage.setProject(core.projectId);
-  }, [core.projectId, core.projects]);
+  }, [core.projectId]);
 
   // Signed out there is nothing to retry for.
   const retrying = (core.unreachable || core.stuck) && core.status !== 'signed-out';
