@@ -7,7 +7,16 @@ export {
 } from './inboxFollow';
 export { useNow, CLOCK_MS } from './now';
 export { isTaskEvent, isZoriEvent, isThreadEvent } from './events';
-export { inboxCounts, newMentions, OFF, type InboxCounts } from './counts';
+export {
+  dayStart,
+  finishedThisWeek,
+  inboxCounts,
+  newMentions,
+  OFF,
+  sessionCounts,
+  weekStart,
+  type InboxCounts,
+} from './counts';
 export { InboxProvider, useInboxState, type InboxState } from './InboxProvider';
 export { DirectProvider, useDirect, type DirectState } from './DirectProvider';
 export { isTyping, TYPING_MS, type TypingMarks, type ChangeCounts } from './directRules';

@@ -1,6 +1,14 @@
-import type { ChatPin, Chats, Conversation, Inbox, Project, ThreadList } from '../records';
+import type {
+  ChatPin,
+  Chats,
+  Conversation,
+  Inbox,
+  Project,
+  SessionEntry,
+  ThreadList,
+} from '../records';
 import { landLoad, landOne, listedProjects, sessionPairs, taskPairs } from './allProjects';
-import { inboxCounts, newMentions } from './counts';
+import { finishedThisWeek, inboxCounts, newMentions, sessionCounts, weekStart } from './counts';
 import {
   countChange,
   directUnread,
@@ -66,6 +74,40 @@ describe('inboxCounts', () => {
   it('counts only new mentions for the Activity badge', () => {
     expect(newMentions(full)).toBe(2);
     expect(newMentions(null)).toBe(0);
+  });
+});
+
+describe('sessionCounts and the week', () => {
+  it('counts by the open session’s state, or a private entry’s own', () => {
+    const open = (state: string) => ({ visibility: 'open', session: { state } });
+    const hidden = (state: string) => ({ visibility: 'private', state });
+    const entries = [
+      open('starting'),
+      hidden('running'),
+      open('idle'),
+      hidden('machine_offline'),
+      open('ended'),
+      hidden('failed'),
+    ] as unknown as SessionEntry[];
+    expect(sessionCounts(entries)).toEqual({ running: 2, live: 4 });
+  });
+
+  // Local times, so the day numbers hold in any time zone.
+  const now = new Date(2025, 2, 14, 9, 30);
+  const at = (day: number, hour = 12) => new Date(2025, 2, day, hour).toISOString();
+
+  it('starts the week six days before today’s midnight', () => {
+    expect(weekStart(now)).toBe(new Date(2025, 2, 14).getTime() - 518400000);
+  });
+
+  it.each([
+    ['nothing', [], 0, []],
+    ['the first and the last day', [at(8, 0), at(14, 8)], 2, [0, 6]],
+    ['two on one day, once', [at(10, 1), at(10, 23)], 2, [2]],
+    ['before the window, and missing times', [at(7, 23), null, undefined, ''], 0, []],
+  ])('%s', (_, times, count, days) => {
+    const week = finishedThisWeek(times, now);
+    expect([week.count, [...week.days].sort()]).toEqual([count, days]);
   });
 });
 
