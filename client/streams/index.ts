@@ -1,4 +1,4 @@
-export { openProjectStream, followSession } from './project';
+export { followSession } from './project';
 export { followWorkspace } from './workspace';
 export { followDirect } from './direct';
 export { followProject } from './shared';
