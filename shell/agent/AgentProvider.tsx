@@ -5,7 +5,7 @@ import { api } from '../../client/api';
 import { useApp } from '../../client/app';
 import type { Machine } from '../../client/records';
 import { storage } from '../../client/storage';
-import { type AgentChoice, resolveAgent } from './choice';
+import { type AgentChoice, machinesOf, resolveAgent } from './choice';
 import { AgentContext, type AgentState, TalksContext } from './context';
 
 export const MACHINES_POLL_MS = 30000;
@@ -32,7 +32,7 @@ export function AgentProvider({ children }: { children?: ReactNode }) {
         if (now.id !== at.id || !now.live || at.server !== storage.server()) return;
         if (at.n < now.applied || !Array.isArray(list)) return;
         now.applied = at.n;
-        setMachines(list);
+        setMachines(machinesOf(list));
       },
       () => undefined, // the next poll tries again
     );

@@ -1,6 +1,7 @@
 import type { Machine } from '../../client/records';
 import {
   agentRows,
+  machinesOf,
   machineSub,
   modelOn,
   modelSub,
@@ -79,8 +80,20 @@ describe('resolution', () => {
       null,
       'x/kiro/null',
     ],
+    [
+      'an agent entry that is no agent is passed over',
+      [machine('x', [null, agent('kiro')] as never)],
+      null,
+      'x/kiro/null',
+    ],
   ])('%s', (_name, machines, choice, want) => {
     expect(pick(machines, choice)).toBe(want);
+  });
+
+  it('keeps of an answer only the machines it can tell apart', () => {
+    const m = machine('a', []);
+    expect(machinesOf([null, 7, { name: 'no id' }, m])).toEqual([m]);
+    expect(machinesOf({ machines: [m] })).toEqual([]);
   });
 });
 
@@ -92,6 +105,12 @@ describe('picker', () => {
       { id: 'gemini', name: 'Gemini CLI', sub: 'On B' },
     ]);
     expect(agentRows([machine('m', [agent('x-mine', { name: 'Mine' })])])[0].name).toBe('Mine');
+    // two machines that share a name are still two machines; one listing an agent twice is one
+    const twins = [
+      machine('m1', [agent('codex'), agent('codex')], { name: 'Mac' }),
+      machine('m2', [agent('codex')], { name: 'Mac' }),
+    ];
+    expect(agentRows(twins)).toEqual([{ id: 'codex', name: 'Codex', sub: 'On Mac and Mac' }]);
   });
 
   const onB: Pending = { machine: 'b', agent: 'gemini', model: null };

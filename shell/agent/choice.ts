@@ -11,7 +11,16 @@ export type ResolvedAgent = { machine: Machine; agent: MachineAgent; model: stri
 /** A choice the picker holds before "Done". */
 export type Pending = { machine: string; agent: string; model: string | null };
 
-const agentsOf = (m: Machine): MachineAgent[] => (Array.isArray(m.agents) ? m.agents : []);
+const isRecord = (x: unknown): x is { id: string } =>
+  typeof x === 'object' && x !== null && typeof (x as { id?: unknown }).id === 'string';
+
+/** The machines of an answer that can be told apart; anything else would break every pick. */
+export function machinesOf(answer: unknown): Machine[] {
+  return Array.isArray(answer) ? (answer.filter(isRecord) as Machine[]) : [];
+}
+
+const agentsOf = (m: Machine): MachineAgent[] =>
+  Array.isArray(m.agents) ? m.agents.filter(isRecord) : [];
 const findAgent = (m: Machine | undefined, id: string) => m && agentsOf(m).find((a) => a.id === id);
 
 export function resolveAgent(
@@ -41,16 +50,21 @@ export type AgentRow = { id: string; name: string; sub: string };
 
 /** Each agent once, in order of first appearance, with every machine that lists it. */
 export function agentRows(machines: readonly Machine[]): AgentRow[] {
-  const rows = new Map<string, { name: string; on: string[] }>();
+  const rows = new Map<string, { name: string; on: Map<string, string> }>();
   for (const m of machines) {
     for (const a of agentsOf(m)) {
       const row = rows.get(a.id);
+      // counted per machine, so two machines of the same name are both named
       if (row) {
-        if (!row.on.includes(m.name)) row.on.push(m.name);
-      } else rows.set(a.id, { name: agentName(a.id, a.name), on: [m.name] });
+        if (!row.on.has(m.id)) row.on.set(m.id, m.name);
+      } else rows.set(a.id, { name: agentName(a.id, a.name), on: new Map([[m.id, m.name]]) });
     }
   }
-  return [...rows].map(([id, r]) => ({ id, name: r.name, sub: `On ${r.on.join(' and ')}` }));
+  return [...rows].map(([id, r]) => ({
+    id,
+    name: r.name,
+    sub: `On ${[...r.on.values()].join(' and ')}`,
+  }));
 }
 
 /** The pending machine's record of the pending agent. */

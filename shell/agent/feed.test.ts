@@ -60,4 +60,9 @@ describe('feed entries', () => {
     expect(entries[39].seq).toBe(17);
     expect(events).toHaveLength(60);
   });
+
+  it('passes over an entry that is no event', () => {
+    const odd = [ev(1, 'thread.replied'), null] as unknown as ProjectEvent[];
+    expect(feedEntries(odd).map((e) => e.seq)).toEqual([1]);
+  });
 });

@@ -37,7 +37,7 @@ export function feedText(event: Pick<ProjectEvent, 'kind' | 'actor' | 'payload'>
 /** Newest first, without state changes, at most 40. */
 export function feedEntries(events: readonly ProjectEvent[]): FeedEntry[] {
   return events
-    .filter((e) => e.kind !== 'session.state_changed')
+    .filter((e) => e != null && e.kind !== 'session.state_changed')
     .reverse()
     .slice(0, FEED_SHOWN)
     .map((e) => ({ seq: e.seq, text: feedText(e), time: e.created_at }));
