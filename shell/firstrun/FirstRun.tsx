@@ -15,7 +15,7 @@ export function FirstRun() {
     let live = true;
     const look = () =>
       api.machines().then(
-        (list) => live && setHasMachine(list.length > 0),
+        (list) => live && setHasMachine(Array.isArray(list) && list.length > 0),
         () => undefined,
       );
     void look();

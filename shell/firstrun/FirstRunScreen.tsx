@@ -1,7 +1,7 @@
 // The first-run page: the set-up steps, the install command and what can be done meanwhile.
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { api } from '../../client/api';
@@ -89,13 +89,18 @@ export function FirstRunScreen({
     },
   ];
 
+  // read at once, so a second tap before the button redraws as disabled sends no second mail
+  const mailing = useRef(false);
   const mailMe = async () => {
+    if (mailing.current) return;
+    mailing.current = true;
     setMail('sending');
     setMailError(null);
     try {
       await api.mailInstaller();
       setMail('sent');
     } catch (e) {
+      mailing.current = false;
       setMail('no');
       setMailError(e instanceof Error && e.message ? e.message : 'It was not sent.');
     }

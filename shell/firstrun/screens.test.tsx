@@ -98,7 +98,13 @@ describe('the first-run screen', () => {
     api.mailInstaller.mockReturnValue(new Promise<void>((r) => (done = r)));
     render(withApp({}, <FirstRunScreen hasMachine={false} hasProject />));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Email it to me' }));
+    const button = screen.getByRole('button', { name: 'Email it to me' });
+    // two taps before the page redraws
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(api.mailInstaller).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Sending' })).toBeDisabled();
     await act(async () => done());
     expect(screen.getByRole('button', { name: 'Sent to your email' })).toBeDisabled();

@@ -61,6 +61,9 @@ describe('the first-run words', () => {
     ['themselves', list({ id: 'u-mira', display_name: 'Mira Okafor' }), null],
     ['nobody', list(null), null],
     ['a list without the user', list({ id: 'u-theo', display_name: 'Theo' }, 'u-sana'), null],
+    ['someone without a name', list({ id: 'u-theo', display_name: '' }), null],
+    ['an answer without people', {} as PeopleList, null],
+    ['an entry without its user', { people: [{ user: null, added_by: null }] } as never, null],
   ])('the adder when the user was added by %s', (_, people, adder) => {
     expect(adderOf(people, me)).toBe(adder);
   });

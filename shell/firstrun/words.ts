@@ -17,15 +17,18 @@ export function installCommand(server: string): string {
   return `curl -fsSL ${base.includes('://') ? base : `https://${base}`}/install.sh | sh`;
 }
 
-function firstWord(name: string | null | undefined): string {
-  return (name ?? '').split(' ')[0];
+function firstWord(name: unknown): string {
+  return (typeof name === 'string' ? name : '').split(' ')[0];
 }
 
 /** The first name of whoever added the user to the project, unless that is the user. */
-export function adderOf(list: PeopleList, me: Account): string | null {
-  const mine = list.people.find((p) => p.user.id === me.user.id);
+export function adderOf(list: PeopleList | null, me: Account): string | null {
+  // an odd answer names nobody rather than breaking the page
+  const people = Array.isArray(list?.people) ? list.people : [];
+  const mine = people.find((p) => p?.user?.id === me.user.id);
   const by = mine?.added_by;
-  return by && by.id !== me.user.id ? firstWord(by.display_name) : null;
+  if (!by || by.id === me.user.id) return null;
+  return firstWord(by.display_name) || null;
 }
 
 /** Everyone else in the workspace; one when the count is not known. */
