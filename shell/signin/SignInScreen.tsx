@@ -93,7 +93,8 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
   };
 
   const top = Math.max(bars.top, 54);
-  const ways = info?.sign_in_with ?? [];
+  // an odd answer offers no providers rather than breaking the page
+  const ways: unknown[] = Array.isArray(info?.sign_in_with) ? info.sign_in_with : [];
   const github = ways.includes('github');
   const google = ways.includes('google');
   const keyboard = useKeyboard();
@@ -115,20 +116,18 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
           Use the account your team added you with.
         </Center>
         <View onLayout={lift.onLayout} style={[styles.form, { top: top + 276 }]}>
-          <View>
-            <FieldLabel>Email</FieldLabel>
-            <Field
-              testID="sign-in-email"
-              value={email}
-              onChange={setEmail}
-              placeholder="you@example.com"
-              keyboard="email-address"
-              focused={focused}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              onSubmit={onEmail}
-            />
-          </View>
+          <FieldLabel>Email</FieldLabel>
+          <Field
+            testID="sign-in-email"
+            value={email}
+            onChange={setEmail}
+            placeholder="you@example.com"
+            keyboard="email-address"
+            focused={focused}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmit={onEmail}
+          />
           <Btn kind="pri" big wide disabled={trying} onPress={onEmail} testID="sign-in-email-go">
             {busy ? 'Sending' : 'Continue with email'}
           </Btn>

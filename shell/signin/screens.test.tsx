@@ -121,7 +121,9 @@ describe('sign-in ways', () => {
     ['only Google offered', { status: 200, body: { sign_in_with: ['google'] } }, false, true],
     ['nothing offered', { status: 200, body: { sign_in_with: [] } }, false, false],
     ['a server that is down', 'down', false, false],
-  ])('with %s: GitHub %p, Google %p', async (_name, reply, github, google) => {
+    ['a list that is no list', { status: 200, body: { sign_in_with: 7 } }, false, false],
+    ['no answer at all', { status: 200, body: null }, false, false],
+  ])('with %s (%j): GitHub %p, Google %p', async (_name, reply, github, google) => {
     replies['GET /info'] = reply;
     await shown(<SignInScreen />);
     expect(screen.queryByText('GitHub') !== null).toBe(github);
