@@ -116,6 +116,7 @@ describe('record defaults', () => {
   it('never counts fewer than no free slots', () => {
     expect(freeSlots({ slots: 4, busy: 1 })).toBe(3);
     expect(freeSlots({ slots: 2, busy: 5 })).toBe(0);
+    expect(freeSlots({ slots: 2 } as never)).toBe(2);
   });
 
   it.each([

@@ -101,7 +101,9 @@ export function isMuted(conversation: Pick<Conversation, 'muted'>): boolean {
 }
 
 export function freeSlots(machine: Pick<Machine, 'slots' | 'busy'>): number {
-  return Math.max(0, machine.slots - machine.busy);
+  // A machine that does not say how busy it is counts as idle, never as "NaN" free slots.
+  const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+  return Math.max(0, count(machine.slots) - count(machine.busy));
 }
 
 /** The feed's title: `payload.title` when it is text, else the title of `payload.task`. */
