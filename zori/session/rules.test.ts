@@ -92,6 +92,25 @@ describe('the pinned ask', () => {
     }),
   ];
 
+  it('takes the nearest call with a reused id at or before the ask', () => {
+    const call = (seq: number, target: string) =>
+      ev(seq, {
+        type: 'tool_call',
+        id: 'tc-1',
+        title: 'Run',
+        target,
+        kind: 'execute',
+        status: 'pending',
+      });
+    const reused = [
+      call(1, 'npm run build'),
+      call(2, 'npm run deploy'),
+      ev(3, { ...ask({ tool_call_id: 'tc-1' }) }),
+      call(4, 'later'),
+    ];
+    expect(askCommand(ask({ tool_call_id: 'tc-1' }), reused)).toBe('npm run deploy');
+  });
+
   it.each([
     ['its tool call has a target', { tool_call_id: 'tc-1' }, 'npm run build'],
     ['its tool call has an empty target', { tool_call_id: 'tc-2' }, 'rm -rf dist'],

@@ -30,11 +30,23 @@ export function othersLine(session: Pick<Session, 'owner'>): string {
 /** The ask's command as the runner recorded it, else its title without backticks. */
 export function askCommand(ask: PermissionRequest, events: readonly SessionEvent[]): string {
   if (ask.tool_call_id) {
-    const call = events.find(
-      (e) => e.update?.type === 'tool_call' && e.update.id === ask.tool_call_id,
-    );
-    const target = call?.update.type === 'tool_call' ? call.update.target : null;
-    if (typeof target === 'string' && target !== '') return target;
+    // The nearest call with that id at or before the ask: a runner that reuses ids must not
+    // put an older command up for approval.
+    let at = events.length - 1;
+    for (let i = events.length - 1; i >= 0; i--) {
+      const u = events[i].update;
+      if (u?.type === 'permission_request' && u.request_id === ask.request_id) {
+        at = i;
+        break;
+      }
+    }
+    for (let i = at; i >= 0; i--) {
+      const u = events[i].update;
+      if (u?.type === 'tool_call' && u.id === ask.tool_call_id) {
+        if (typeof u.target === 'string' && u.target !== '') return u.target;
+        break;
+      }
+    }
   }
   return plain(typeof ask.title === 'string' ? ask.title : '');
 }
