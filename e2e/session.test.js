@@ -101,3 +101,35 @@ test('two picked lines of the changes become a question in the composer', async 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a short session opens with its offline banner in sight, and a long one at its end', async () => {
+  const { page, context, errors } = await openPage(browser, {
+    stored: signedIn(),
+    path: '/session/s-import',
+  });
+  const banner = page.getByText('The agent is paused until it comes back.', { exact: false });
+  await banner.waitFor({ timeout: 20000 });
+  await page.getByText('Import last night’s invoices into staging.').waitFor();
+  await page.waitForTimeout(500);
+  const box = await banner.boundingBox();
+  // under the top bar (status band 24 + bar 64), not scrolled away above it
+  assert.ok(box && box.y >= 88, `banner at ${box?.y}`);
+  await context.close();
+
+  for (let i = 0; i < 30; i++) {
+    const res = await fetch(`${standIn.origin}/v1/sessions/s-import/prompt`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: `note ${i}` }),
+    });
+    assert.ok(res.ok);
+  }
+  const long = await openPage(browser, { stored: signedIn(), path: '/session/s-import' });
+  await long.page.getByText('note 29', { exact: true }).waitFor({ timeout: 20000 });
+  await long.page.waitForTimeout(500);
+  assert.ok((await long.page.getByText('note 29', { exact: true }).boundingBox()).y < 915);
+  const above = await long.page.getByText('The agent is paused', { exact: false }).boundingBox();
+  assert.ok(above && above.y < 0, `banner at ${above?.y}`);
+  assert.deepEqual([...errors, ...long.errors], []);
+  await long.context.close();
+});

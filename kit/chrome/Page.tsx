@@ -33,7 +33,12 @@ export type PageProps<T> = {
   onEndReached?: () => void;
 };
 
-const CHAT_LIST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+// The list's own bottom start leaves the footer and the bottom padding out of its sums, so a
+// short chat opened scrolled past its header. Here the content is at least the view's height and
+// the header takes the free height, which keeps the rows at the bottom and the header in sight.
+const CHAT_LIST = { autoscrollToBottomThreshold: 0.2 };
+const CHAT_HEAD = { flexGrow: 1 };
+const NO_HEAD = <View />;
 // The list keeps its first row in place by default, so a header that grows after the first
 // draw (home's "Needs you" box) would be scrolled out of sight.
 const PLAIN_LIST = { disabled: true };
@@ -109,8 +114,11 @@ export function Page<T>({
         keyExtractor={list.keyExtractor}
         getItemType={list.getItemType}
         extraData={list.extraData}
-        ListHeaderComponent={list.header ?? null}
+        ListHeaderComponent={list.header ?? (chat ? NO_HEAD : null)}
+        ListHeaderComponentStyle={chat ? CHAT_HEAD : undefined}
         ListFooterComponent={list.footer ?? null}
+        contentContainerStyle={chat ? [padding, CHAT_HEAD] : padding}
+        initialScrollIndex={chat && list.data.length > 0 ? list.data.length - 1 : undefined}
         renderScrollComponent={scrollComponentFor(chat, chat ? offset : FIELD_GAP)}
         maintainVisibleContentPosition={chat ? CHAT_LIST : PLAIN_LIST}
       />
