@@ -1,5 +1,5 @@
 // The long-press overlay: the row as it was pressed, with its menu under it, over a dim layer.
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBars } from '../../kit/chrome';
@@ -19,6 +19,9 @@ export function Held({ row, items, y }: HeldProps) {
   const { height } = useWindowDimensions();
   const close = useCloseSheet();
   const top = heldTop(y, bars, height, items);
+  // The overlay stays on screen while it fades out; a second press then must not act again
+  // (a second "Pin" would undo the first).
+  const pressed = useRef(false);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {/* Touches fall through the dim layer to the overlay's own backdrop, which closes it. */}
@@ -39,6 +42,8 @@ export function Held({ row, items, y }: HeldProps) {
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.label}
                 onPress={() => {
+                  if (pressed.current) return;
+                  pressed.current = true;
                   close();
                   item.onPress();
                 }}

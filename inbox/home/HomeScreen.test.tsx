@@ -306,7 +306,9 @@ describe('swipes and the long-press menu', () => {
       'Project info',
     ]);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Tasks' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/project/p-app/tasks');
+    // still on screen while it fades out: a second press does not act again
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tasks' }));
+    expect(mockRouter.push.mock.calls).toEqual([['/project/p-app/tasks']]);
     act(() => void jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('held')).toBeNull();
   });
@@ -406,12 +408,15 @@ describe('a new message', () => {
     expect(sheet.getByText('A bot in Phone App')).toBeTruthy();
   });
 
-  it('opens a conversation with the person pressed', async () => {
+  it('opens one conversation with the person pressed, however often they are pressed', async () => {
     openConversation.mockResolvedValue(aConversation('c/new'));
     const sheet = await open();
-    await act(async () => fireEvent.press(sheet.getByText('Jonas Weber')));
-    expect(openConversation).toHaveBeenCalledWith('w-north', 'u-jonas');
-    expect(mockRouter.push).toHaveBeenCalledWith('/dm/c%2Fnew');
+    await act(async () => {
+      fireEvent.press(sheet.getByText('Jonas Weber'));
+      fireEvent.press(sheet.getByText('Jonas Weber'));
+    });
+    expect(openConversation.mock.calls).toEqual([['w-north', 'u-jonas']]);
+    expect(mockRouter.push.mock.calls).toEqual([['/dm/c%2Fnew']]);
   });
 
   it('writes to a project from its row', async () => {
@@ -420,12 +425,15 @@ describe('a new message', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/chat/p-api?write=1');
   });
 
-  it('stays put when the conversation cannot be opened', async () => {
-    openConversation.mockRejectedValue(new ApiError('No.', 'forbidden', 403));
+  it('stays put when the conversation cannot be opened, and lets the person be pressed again', async () => {
+    openConversation.mockRejectedValueOnce(new ApiError('No.', 'forbidden', 403));
     const sheet = await open();
     await act(async () => fireEvent.press(sheet.getByText('Jonas Weber')));
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getByText('New message')).toBeTruthy();
+    openConversation.mockResolvedValueOnce(aConversation('c-jonas'));
+    await act(async () => fireEvent.press(sheet.getByText('Jonas Weber')));
+    expect(mockRouter.push).toHaveBeenCalledWith('/dm/c-jonas');
   });
 
   it('shows projects and bots alone when the members do not load, and says when nothing matches', async () => {

@@ -1,6 +1,6 @@
 // Writing to someone new: people of the workspace, projects to write to, bots that ran.
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../client/api';
@@ -70,13 +70,17 @@ export function NewMessageSheet() {
     close();
     router.push(path);
   };
+  // One conversation at a time: a second tap while the first is on its way opens nothing more.
+  const opening = useRef(false);
   const write = async (member: Member) => {
-    if (!wsId) return;
+    if (!wsId || opening.current) return;
+    opening.current = true;
     try {
       const conversation = await api.openConversation(wsId, member.user.id);
       leave(dmPath(conversation.id));
     } catch {
       // nothing is shown
+      opening.current = false;
     }
   };
 
