@@ -43,6 +43,10 @@ describe('top bars', () => {
   ])('TabBarTop with count %p reads %p', (count, want) => {
     wrap(<TabBarTop title="Inbox" count={count} />);
     expect(screen.getByText(want, { exact: true })).toBeTruthy();
+    // the count is a run of the title's size, only in ink2
+    if (want !== 'Inbox') {
+      expect(screen.getByText(` ${count}`)).toHaveStyle({ fontSize: 22, color: '#5c606b' });
+    }
   });
 
   it.each([

@@ -74,7 +74,12 @@ export function TabBarTop({
         {tile ? <ProjectTile name={tile.name} color={tile.color} ink={tile.ink} size={28} /> : null}
         <Txt s={22} lh={TITLE_LH} lines={1} style={styles.shrink}>
           {title}
-          {shown ? <Txt c="ink2">{` ${count}`}</Txt> : null}
+          {/* A nested run takes its own defaults, so it names the title's size to match. */}
+          {shown ? (
+            <Txt s={22} lh={TITLE_LH} c="ink2">
+              {` ${count}`}
+            </Txt>
+          ) : null}
         </Txt>
         {tile ? <Icon name="down" size={16} color={t.ink2} /> : null}
       </Pressable>
