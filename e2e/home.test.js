@@ -1,0 +1,96 @@
+// Home as a new user meets it: a raised ask shows on the Home badge and at the top of the
+// "Needs you" box and opens its sheet from there; a long press on a chat opens its menu.
+const { after, before, beforeEach, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { launch, openPage, startStandIn } = require('./harness');
+
+let standIn;
+let browser;
+
+before(async () => {
+  standIn = await startStandIn();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+beforeEach(() => standIn.control('reset'));
+
+const signedIn = (path) =>
+  openPage(browser, {
+    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
+    path,
+  });
+
+const byId = (id) => `[data-testid="${id}"]`;
+
+async function homeBadge(page) {
+  const text = await page.locator(byId('tab-home')).innerText();
+  const n = /^\s*(\d+)/.exec(text);
+  return n ? Number(n[1]) : 0;
+}
+
+async function until(what, check, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const got = await check();
+    if (got) return got;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test('a raised ask is counted, tops the "Needs you" box and opens its sheet from there', async () => {
+  const { page, context, errors } = await signedIn('/home');
+  const box = page.locator(byId('needs-box'));
+  await box.waitFor({ timeout: 20000 });
+  const before = await homeBadge(page);
+
+  const { request_id } = await standIn.control('ask', {
+    session: 's-theme',
+    command: 'npm run e2e',
+  });
+  await until('the badge to count the new ask', async () => (await homeBadge(page)) === before + 1);
+  await until(
+    'the box to count it too',
+    async () => (await box.locator(byId('needs-count')).innerText()).trim() === String(before + 1),
+  );
+  const row = box.locator(byId(`need-row-ask:${request_id}`));
+  await row.waitFor();
+  const rows = box.locator('[data-testid^="need-row-"]');
+  assert.equal(await rows.first().getAttribute('data-testid'), `need-row-ask:${request_id}`);
+  assert.ok((await rows.count()) <= 3, 'the box shows three needs at most');
+
+  await row.click();
+  await page.locator(byId('ask-sheet')).waitFor();
+  await page.getByText('$ npm run e2e').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a long press on a chat opens its menu over a still copy of the row', async () => {
+  const { page, context, errors } = await signedIn('/home');
+  const row = page.locator(byId('row-project:p-app'));
+  await row.waitFor({ timeout: 20000 });
+
+  const at = await row.boundingBox();
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+
+  await page.locator(byId('held')).waitFor();
+  await page.locator(byId('card-project:p-app')).waitFor();
+  const items = await page
+    .getByRole('menuitem')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  assert.deepEqual(items, ['Unpin', 'Mark as read', 'Tasks', 'Zori', 'Project info']);
+
+  await page.getByRole('menuitem', { name: 'Tasks' }).click();
+  await page.locator(byId('held')).waitFor({ state: 'detached' });
+  await until('the tasks page', () => new URL(page.url()).pathname === '/project/p-app/tasks');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
