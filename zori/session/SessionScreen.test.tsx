@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../../client/api';
 import type { Session, SessionEvent, SessionUpdate } from '../../client/records';
@@ -153,8 +154,11 @@ function show(s: Session | null, events: SessionEvent[] = TALK, error: string | 
 const flush = () => act(async () => void (await Promise.resolve()));
 const field = () => screen.getByTestId('composer-field');
 const endOf = () =>
-  (screen.getByTestId('page-body').props.contentContainerStyle as { paddingBottom: number })
-    .paddingBottom;
+  (
+    StyleSheet.flatten(screen.getByTestId('page-body').props.contentContainerStyle) as {
+      paddingBottom: number;
+    }
+  ).paddingBottom;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
