@@ -49,7 +49,7 @@ const present = (page, selector) =>
   });
 
 const rowsMounted = (page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid^="row-"]').length);
+  page.evaluate(() => document.querySelectorAll('[data-testid^="row-"][data-testid*=":"]').length);
 
 async function measure(browser, standIn) {
   const start = Date.now();
@@ -57,7 +57,7 @@ async function measure(browser, standIn) {
     stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
     path: '/home',
   });
-  await present(page, '[data-testid^="row-"]');
+  await present(page, '[data-testid^="row-"][data-testid*=":"]');
   const firstRow = Date.now() - start;
   await present(page, '[data-testid="needs-box"]');
   const needs = Date.now() - start;
