@@ -3,7 +3,7 @@
 const { after, before, beforeEach, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn } = require('./harness');
+const { launch, openPage, startStandIn, until } = require('./harness');
 
 let standIn;
 let browser;
@@ -25,16 +25,6 @@ const signedIn = () => ({ 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-t
 async function posts(path) {
   const log = await standIn.log(path);
   return log.filter((r) => r.method === 'POST' && r.path === path);
-}
-
-async function until(what, check, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const got = await check();
-    if (got && (!Array.isArray(got) || got.length)) return got;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function openTalk() {

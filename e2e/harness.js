@@ -123,4 +123,34 @@ async function openPage(browser, { stored = {}, path: at = '/' } = {}) {
   return { page, context, errors };
 }
 
-module.exports = { ORIGIN, PORT, startStandIn, launch, openPage, chromiumPath };
+const byId = (id) => `[data-testid="${id}"]`;
+
+/** Polls `check` every 100 ms until it gives something (an empty list counts as nothing). */
+async function until(what, check, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const got = await check();
+    if (got && (!Array.isArray(got) || got.length)) return got;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The count on the Home tab's badge, 0 when it shows none. */
+async function homeBadge(page) {
+  const text = await page.locator(byId('tab-home')).innerText();
+  const n = /^\s*(\d+)/.exec(text);
+  return n ? Number(n[1]) : 0;
+}
+
+module.exports = {
+  ORIGIN,
+  PORT,
+  startStandIn,
+  launch,
+  openPage,
+  chromiumPath,
+  byId,
+  until,
+  homeBadge,
+};

@@ -3,7 +3,7 @@
 const { after, before, beforeEach, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn } = require('./harness');
+const { byId, homeBadge, launch, openPage, startStandIn, until } = require('./harness');
 
 let standIn;
 let browser;
@@ -23,24 +23,6 @@ const signedIn = (path) =>
     stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
     path,
   });
-
-const byId = (id) => `[data-testid="${id}"]`;
-
-async function homeBadge(page) {
-  const text = await page.locator(byId('tab-home')).innerText();
-  const n = /^\s*(\d+)/.exec(text);
-  return n ? Number(n[1]) : 0;
-}
-
-async function until(what, check, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const got = await check();
-    if (got) return got;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 test('a raised ask is counted, tops the "Needs you" box and opens its sheet from there', async () => {
   const { page, context, errors } = await signedIn('/home');

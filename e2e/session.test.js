@@ -3,7 +3,7 @@
 const { after, before, beforeEach, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn } = require('./harness');
+const { launch, openPage, startStandIn, until } = require('./harness');
 
 let standIn;
 let browser;
@@ -26,16 +26,6 @@ async function posts(path) {
   const log = await standIn.log(path);
   // an entry is whole once the call has been answered
   return log.filter((r) => r.method === 'POST' && r.path === path && r.status !== undefined);
-}
-
-async function until(what, check, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const got = await check();
-    if (got) return got;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 test('a prompt while idle, a queued prompt while running, replies arriving live', async () => {
