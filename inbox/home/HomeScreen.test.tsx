@@ -14,7 +14,7 @@ import { anAsk } from '../ask/fixtures';
 import { aBot, aConversation, aProject, aSession, ME, said, someChats } from './fixtures';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../shell/agent/bottomSheet.mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('../rows/swipeable.mock'),
 );

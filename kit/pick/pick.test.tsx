@@ -12,21 +12,7 @@ import { PickSheet, type PickSheetProps } from './PickSheet';
 jest.mock('../../client/app', () => ({ useApp: () => ({ me: null }) }));
 
 // The sheet reports itself closed 340 ms after it is told to close, as the real one does.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual('react');
-  const { ScrollView } = jest.requireActual('react-native');
-  const BottomSheet = React.forwardRef(function BottomSheet(
-    props: { children: unknown; onClose?: () => void },
-    ref: unknown,
-  ) {
-    const { onClose } = props;
-    React.useImperativeHandle(ref, () => ({ close: () => setTimeout(() => onClose?.(), 340) }), [
-      onClose,
-    ]);
-    return React.createElement(React.Fragment, null, props.children);
-  });
-  return { __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
-});
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 
 const t = LOOKS.frost;
 let sheet: SheetControl;
@@ -123,7 +109,7 @@ describe('single choice', () => {
 
   it('calls nothing when closed another way', () => {
     const onDone = pick();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
     wait(340);
     gone();
     expect(onDone).not.toHaveBeenCalled();

@@ -10,33 +10,7 @@ import { SheetHost } from './SheetHost';
 jest.mock('../../client/app', () => ({ useApp: () => ({ me: null }) }));
 
 // The sheet reports itself closed 340 ms after it is told to close, as the real one does.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual('react');
-  const { ScrollView } = jest.requireActual('react-native');
-  const index = { value: 0, get: () => 0, set: () => undefined };
-  const BottomSheet = React.forwardRef(function BottomSheet(
-    props: { children: unknown; onClose?: () => void; backdropComponent?: unknown },
-    ref: unknown,
-  ) {
-    const { onClose, backdropComponent } = props;
-    React.useImperativeHandle(ref, () => ({ close: () => setTimeout(() => onClose?.(), 340) }), [
-      onClose,
-    ]);
-    return React.createElement(
-      React.Fragment,
-      null,
-      backdropComponent
-        ? React.createElement(backdropComponent, {
-            animatedIndex: index,
-            animatedPosition: index,
-            style: {},
-          })
-        : null,
-      props.children,
-    );
-  });
-  return { __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
-});
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 
 let back: () => boolean | null | undefined;
 let control: SheetControl;

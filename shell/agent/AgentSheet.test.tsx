@@ -12,7 +12,7 @@ import { agent, machine } from './machines.fixture';
 import { storedTalk } from './talk';
 import { useAgentPill } from './useAgentSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheet.mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (p: string) => mockPush(p) } }));

@@ -6,7 +6,7 @@ import { clockTime, dateWords } from '../../kit/format';
 import { ThemeProvider } from '../../kit/theme';
 import { FeedList } from './FeedList';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheet.mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('../../client/app', () => ({ useApp: () => ({ me: null }) }));
 const mockEvents = jest.fn<Promise<EventPage>, [string, number | undefined, number]>();
 jest.mock('../../client/api', () => ({

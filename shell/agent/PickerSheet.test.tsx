@@ -9,7 +9,7 @@ import { AgentProvider } from './AgentProvider';
 import { agent, machine } from './machines.fixture';
 import { PickerSheet } from './PickerSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheet.mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('../../client/app', () => ({ useApp: () => ({ status: 'signed-in', me: null }) }));
 const mockMachines = jest.fn<Promise<Machine[]>, []>();
 jest.mock('../../client/api', () => ({ api: { machines: () => mockMachines() } }));

@@ -48,21 +48,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 // The sheet reports itself closed 340 ms after it is told to close, as the real one does.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual('react');
-  const { ScrollView } = jest.requireActual('react-native');
-  const BottomSheet = React.forwardRef(function BottomSheet(
-    props: { children: unknown; onClose?: () => void },
-    ref: unknown,
-  ) {
-    const { onClose } = props;
-    React.useImperativeHandle(ref, () => ({ close: () => setTimeout(() => onClose?.(), 340) }), [
-      onClose,
-    ]);
-    return React.createElement(React.Fragment, null, props.children);
-  });
-  return { __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
-});
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 
 const mocked = api as unknown as Record<keyof typeof api, jest.Mock>;
 

@@ -1,4 +1,5 @@
-// A stand-in for the bottom sheet in tests: drawn at once, closed 340 ms after being told to.
+// A stand-in for the bottom sheet in tests: drawn at once, its backdrop drawn, closed 340 ms after
+// being told to (the packaged mock never reports a sheet closed).
 const React = require('react');
 const { ScrollView } = require('react-native');
 
