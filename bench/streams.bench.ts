@@ -1,9 +1,6 @@
 // What following a project costs beside a bare socket that only parses the frames: the stand-in
 // sends N events to each on loopback. Wall time includes the stand-in making and sending them;
 // client CPU is this process alone.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { loadStorage, storage } from '../client/storage';
@@ -17,6 +14,10 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { spawnStandIn } = require('../devserver/spawn') as {
+  spawnStandIn: () => Promise<{ url: string; stop: () => Promise<void> }>;
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const WS = require('ws') as {
   WebSocket: new (url: string) => {
@@ -32,37 +33,8 @@ const gc = vm.runInNewContext('gc') as () => void;
 const PROJECT = 'p-app';
 const RUNS = 5;
 
-let child: ChildProcess;
+let standIn: { url: string; stop: () => Promise<void> } | undefined;
 let base = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startDevserver(): Promise<string> {
-  const port = await freePort();
-  const main = path.join(__dirname, '..', 'devserver', 'main.js');
-  child = spawn(process.execPath, [main, '--port', String(port), '--control'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += String(chunk);
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`devserver ended (${code})`)));
-  });
-}
 
 async function burst(count: number): Promise<number> {
   const res = await fetch(`${base}/__control/burst`, {
@@ -144,7 +116,8 @@ function heapMb(): number {
 }
 
 beforeAll(async () => {
-  base = await startDevserver();
+  standIn = await spawnStandIn();
+  base = standIn.url;
   (globalThis as { WebSocket?: unknown }).WebSocket = WS.WebSocket;
   await loadStorage();
   storage.setServer(base);
@@ -155,9 +128,7 @@ beforeAll(async () => {
   await lingerOut();
 });
 
-afterAll(() => {
-  child?.kill();
-});
+afterAll(() => standIn?.stop());
 
 describe('project stream on loopback', () => {
   it.each([10_000, 100_000])('%p events', async (n) => {

@@ -1,16 +1,17 @@
 /** @jest-environment node */
 // The streams against the stand-in service's real protocol: a long run of events while the
 // service drops every socket at random points must reach each follower whole, in order, once.
-import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { createServer } from 'node:net';
-import path from 'node:path';
 import { loadStorage, resetStorageForTests, storage } from '../storage';
 import { followProject } from './shared';
 import { followWorkspace } from './workspace';
 import { LINGER_MS } from './timing';
 import type { LinkStatus } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { spawnStandIn } = require('../../devserver/spawn') as {
+  spawnStandIn: () => Promise<{ url: string; stop: () => Promise<void> }>;
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { WebSocket: NodeWebSocket } = require('ws') as { WebSocket: unknown };
 
@@ -20,7 +21,7 @@ const PROJECT = 'p-app';
 const EVENTS = 5000;
 const DROPS = 20;
 
-let child: ChildProcess;
+let standIn: { url: string; stop: () => Promise<void> } | undefined;
 let base = '';
 const before = { WebSocket: globalThis.WebSocket, fetch: globalThis.fetch };
 
@@ -54,40 +55,6 @@ function nodeFetch(url: string, init: RequestInit = {}): Promise<Answer> {
     req.on('error', reject);
     if (typeof init.body === 'string') req.write(init.body);
     req.end();
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startDevserver(): Promise<string> {
-  const port = await freePort();
-  const main = path.join(__dirname, '..', '..', 'devserver', 'main.js');
-  child = spawn(process.execPath, [main, '--port', String(port), '--control'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`devserver did not start: ${out}`)), 15000);
-    child.stdout?.on('data', (chunk) => {
-      out += String(chunk);
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    });
-    child.stderr?.on('data', (chunk) => (out += String(chunk)));
-    child.once('exit', (code) => reject(new Error(`devserver ended (${code}): ${out}`)));
   });
 }
 
@@ -153,7 +120,8 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 beforeAll(async () => {
-  base = await startDevserver();
+  standIn = await spawnStandIn();
+  base = standIn.url;
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
   resetStorageForTests();
@@ -165,7 +133,7 @@ beforeAll(async () => {
 afterAll(() => {
   globalThis.WebSocket = before.WebSocket;
   globalThis.fetch = before.fetch;
-  child?.kill();
+  return standIn?.stop();
 });
 
 async function openSockets(): Promise<number> {
