@@ -1,34 +1,21 @@
 // The agent pill and the coordinator talk in the browser build against the stand-in: the talk
 // the server names, a prompt answered live, a new talk on a picked model, and the feed.
-const { after, before, beforeEach, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn, until } = require('./harness');
+const { openPage, until, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
+const env = withStandIn((s) => s.control('reset'));
 
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
-
-beforeEach(() => standIn.control('reset'));
-
-const signedIn = () => ({ 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' });
+const signedIn = () => ({ 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' });
 
 async function posts(path) {
-  const log = await standIn.log(path);
+  const log = await env.standIn.log(path);
   return log.filter((r) => r.method === 'POST' && r.path === path);
 }
 
 async function openTalk() {
-  const opened = await openPage(browser, { stored: signedIn(), path: '/home' });
+  const opened = await openPage(env.browser, { stored: signedIn(), path: '/home' });
   const pill = opened.page.getByTestId('agent-pill');
   await pill.waitFor({ timeout: 20000 });
   assert.equal(await pill.innerText(), 'Ask your agent');
@@ -113,7 +100,7 @@ test('the Feed tab lists the project’s recent events without the composer', as
   await page.getByRole('tab', { name: 'Feed' }).click();
   await page.getByTestId('feed').waitFor();
   assert.equal(await page.getByPlaceholder('Ask your agent anything').count(), 0);
-  const log = await standIn.log('/v1/projects/p-app/events');
+  const log = await env.standIn.log('/v1/projects/p-app/events');
   assert.ok(log.some((r) => r.method === 'GET' && r.path === '/v1/projects/p-app/events?limit=60'));
   assert.deepEqual(errors, []);
   await context.close();

@@ -1,31 +1,20 @@
 // A permission ask as a new user meets it: the Home badge counts it, the needs page lists it,
 // the sheet answers it only after a full hold, and deny sends the reject option.
-const { after, before, beforeEach, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { byId, homeBadge, launch, openPage, startStandIn, until } = require('./harness');
+const { byId, homeBadge, openPage, until, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
-
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
-beforeEach(() => standIn.control('reset'));
+const env = withStandIn((s) => s.control('reset'));
 
 const signedIn = (path) =>
-  openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
+  openPage(env.browser, {
+    stored: { 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' },
     path,
   });
 
 const answers = async (session) =>
-  (await standIn.log(`/v1/sessions/${session}/answer`)).filter((r) => r.method === 'POST');
+  (await env.standIn.log(`/v1/sessions/${session}/answer`)).filter((r) => r.method === 'POST');
 
 /** Presses the allow button down for `ms`, then lets go. */
 async function hold(page, ms) {
@@ -51,7 +40,7 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
   const before = await homeBadge(page);
   assert.ok(before > 0, 'the Home badge counts what waits');
 
-  const { request_id } = await standIn.control('ask', {
+  const { request_id } = await env.standIn.control('ask', {
     session: 's-theme',
     command: 'npm run e2e',
   });
@@ -75,10 +64,10 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
 
 test('deny sends the reject option, and a failed answer keeps the sheet open with its words', async () => {
   const { page, context, errors } = await signedIn('/home/needs');
-  const { request_id } = await standIn.control('ask', { session: 's-theme' });
+  const { request_id } = await env.standIn.control('ask', { session: 's-theme' });
   await openAsk(page, request_id);
 
-  await standIn.control('fail', {
+  await env.standIn.control('fail', {
     path: '/v1/sessions/s-theme/answer',
     status: 409,
     code: 'answered',
@@ -98,7 +87,10 @@ test('deny sends the reject option, and a failed answer keeps the sheet open wit
 });
 
 test('a pushed ask opens its sheet from the address once', async () => {
-  const { request_id } = await standIn.control('ask', { session: 's-theme', command: 'make it' });
+  const { request_id } = await env.standIn.control('ask', {
+    session: 's-theme',
+    command: 'make it',
+  });
   const { page, context, errors } = await signedIn(`/home/needs?ask=${request_id}`);
   await page.locator(byId('ask-sheet')).waitFor({ timeout: 20000 });
   await page.getByText('$ make it').waitFor();

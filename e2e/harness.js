@@ -123,6 +123,25 @@ async function openPage(browser, { stored = {}, path: at = '/' } = {}) {
   return { page, context, errors };
 }
 
+/**
+ * One stand-in and one browser for a test file: started before its first test, ended after its
+ * last; `each` (e.g. a reset) runs before every test. Read them as `env.standIn`, `env.browser`.
+ */
+function withStandIn(each) {
+  const { after, before, beforeEach } = require('node:test');
+  const env = { standIn: null, browser: null };
+  before(async () => {
+    env.standIn = await startStandIn();
+    env.browser = await launch();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.standIn?.stop();
+  });
+  if (each) beforeEach(() => each(env.standIn));
+  return env;
+}
+
 const byId = (id) => `[data-testid="${id}"]`;
 
 /** Polls `check` every 100 ms until it gives something (an empty list counts as nothing). */
@@ -149,6 +168,7 @@ module.exports = {
   startStandIn,
   launch,
   openPage,
+  withStandIn,
   chromiumPath,
   byId,
   until,

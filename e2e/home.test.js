@@ -1,26 +1,15 @@
 // Home as a new user meets it: a raised ask shows on the Home badge and at the top of the
 // "Needs you" box and opens its sheet from there; a long press on a chat opens its menu.
-const { after, before, beforeEach, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { byId, homeBadge, launch, openPage, startStandIn, until } = require('./harness');
+const { byId, homeBadge, openPage, until, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
-
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
-beforeEach(() => standIn.control('reset'));
+const env = withStandIn((s) => s.control('reset'));
 
 const signedIn = (path) =>
-  openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
+  openPage(env.browser, {
+    stored: { 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' },
     path,
   });
 
@@ -30,7 +19,7 @@ test('a raised ask is counted, tops the "Needs you" box and opens its sheet from
   await box.waitFor({ timeout: 20000 });
   const before = await homeBadge(page);
 
-  const { request_id } = await standIn.control('ask', {
+  const { request_id } = await env.standIn.control('ask', {
     session: 's-theme',
     command: 'npm run e2e',
   });

@@ -1,35 +1,22 @@
 // The session screen in the browser build against the stand-in: writing to an idle and a
 // running agent, the reply arriving live, and a question about picked lines of the changes.
-const { after, before, beforeEach, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn, until } = require('./harness');
+const { openPage, until, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
+const env = withStandIn((s) => s.control('reset'));
 
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
-
-beforeEach(() => standIn.control('reset'));
-
-const signedIn = () => ({ 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' });
+const signedIn = () => ({ 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' });
 
 async function posts(path) {
-  const log = await standIn.log(path);
+  const log = await env.standIn.log(path);
   // an entry is whole once the call has been answered
   return log.filter((r) => r.method === 'POST' && r.path === path && r.status !== undefined);
 }
 
 test('a prompt while idle, a queued prompt while running, replies arriving live', async () => {
-  const { page, context, errors } = await openPage(browser, {
+  const { page, context, errors } = await openPage(env.browser, {
     stored: signedIn(),
     path: '/session/s-theme',
   });
@@ -63,7 +50,7 @@ test('a prompt while idle, a queued prompt while running, replies arriving live'
 });
 
 test('two picked lines of the changes become a question in the composer', async () => {
-  const { page, context, errors } = await openPage(browser, {
+  const { page, context, errors } = await openPage(env.browser, {
     stored: signedIn(),
     path: '/session/s-cache',
   });
@@ -93,7 +80,7 @@ test('two picked lines of the changes become a question in the composer', async 
 });
 
 test('a short session opens with its offline banner in sight, and a long one at its end', async () => {
-  const { page, context, errors } = await openPage(browser, {
+  const { page, context, errors } = await openPage(env.browser, {
     stored: signedIn(),
     path: '/session/s-import',
   });
@@ -107,14 +94,14 @@ test('a short session opens with its offline banner in sight, and a long one at 
   await context.close();
 
   for (let i = 0; i < 30; i++) {
-    const res = await fetch(`${standIn.origin}/v1/sessions/s-import/prompt`, {
+    const res = await fetch(`${env.standIn.origin}/v1/sessions/s-import/prompt`, {
       method: 'POST',
       headers: { Authorization: 'Bearer demo-token', 'Content-Type': 'application/json' },
       body: JSON.stringify({ text: `note ${i}` }),
     });
     assert.ok(res.ok);
   }
-  const long = await openPage(browser, { stored: signedIn(), path: '/session/s-import' });
+  const long = await openPage(env.browser, { stored: signedIn(), path: '/session/s-import' });
   await long.page.getByText('note 29', { exact: true }).waitFor({ timeout: 20000 });
   await long.page.waitForTimeout(500);
   assert.ok((await long.page.getByText('note 29', { exact: true }).boundingBox()).y < 915);

@@ -1,30 +1,17 @@
 // The shell in the browser against the stand-in: first run, the offline banner, and a refused
 // token signing the user out with nothing left one Back away.
-const { after, before, beforeEach, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn } = require('./harness');
+const { openPage, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
-
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
-
-beforeEach(async () => {
-  await standIn.control('start');
-  await standIn.control('reset');
+const env = withStandIn(async (s) => {
+  await s.control('start');
+  await s.control('reset');
 });
 
 const signedIn = (token = 'demo-token') => ({
-  'vorlo.server': standIn.origin,
+  'vorlo.server': env.standIn.origin,
   'vorlo.token': token,
 });
 
@@ -33,7 +20,7 @@ async function waitForPath(page, path, timeout = 15000) {
 }
 
 async function post(path, body) {
-  const res = await fetch(`${standIn.origin}/v1${path}`, {
+  const res = await fetch(`${env.standIn.origin}/v1${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -45,15 +32,15 @@ async function post(path, body) {
 /** A token for a new person who belongs to no workspace, signed in by e-mail code. */
 async function newcomerToken() {
   const email = `newcomer-${Date.now()}@vorlo.dev`;
-  await standIn.control('records', {
+  await env.standIn.control('records', {
     kind: 'person',
     record: { display_name: 'Nia Newcomer', email },
   });
-  const said = standIn.output.length;
+  const said = env.standIn.output.length;
   await post('/auth/email', { email });
   let code;
   for (let i = 0; i < 50 && !code; i++) {
-    const line = standIn.output.slice(said).join('');
+    const line = env.standIn.output.slice(said).join('');
     code = new RegExp(`code for ${email} is (\\d{6})`).exec(line)?.[1];
     if (!code) await new Promise((r) => setTimeout(r, 50));
   }
@@ -64,58 +51,58 @@ async function newcomerToken() {
 
 test('a user with no project lands on the first-run page', async () => {
   const token = await newcomerToken();
-  const { page, errors, context } = await openPage(browser, { stored: signedIn(token) });
+  const { page, errors, context } = await openPage(env.browser, { stored: signedIn(token) });
   await waitForPath(page, '/first-run');
   await page.getByText('Getting started').waitFor();
   await page.getByText('Ask an admin to add you').waitFor();
-  await page.getByText(`curl -fsSL ${standIn.origin}/install.sh | sh`).waitFor();
+  await page.getByText(`curl -fsSL ${env.standIn.origin}/install.sh | sh`).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('offline at launch: "You\'re offline" until the server answers', async () => {
-  await standIn.control('stop');
-  const { page, errors, context } = await openPage(browser, { stored: signedIn() });
+  await env.standIn.control('stop');
+  const { page, errors, context } = await openPage(env.browser, { stored: signedIn() });
   await waitForPath(page, '/home');
   const banner = page.getByTestId('offline-banner');
   await banner.getByText("You're offline").waitFor();
   await banner
     .getByText('Showing what you last saw. Nothing is sent until you are back.')
     .waitFor();
-  await standIn.control('start');
+  await env.standIn.control('start');
   await banner.waitFor({ state: 'detached', timeout: 12000 });
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('losing the server after it answered names it and the time', async () => {
-  const { page, errors, context } = await openPage(browser, { stored: signedIn() });
+  const { page, errors, context } = await openPage(env.browser, { stored: signedIn() });
   await waitForPath(page, '/home');
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   // A change of the project list makes the app ask for it again; it finds the server gone.
-  await standIn.control('records', {
+  await env.standIn.control('records', {
     kind: 'project',
     record: { name: 'Late Project', key: 'LATE' },
   });
-  await standIn.control('stop');
+  await env.standIn.control('stop');
   const banner = page.getByTestId('offline-banner');
-  await banner.getByText(`Can't reach ${standIn.origin.replace('http://', '')}`).waitFor();
+  await banner.getByText(`Can't reach ${env.standIn.origin.replace('http://', '')}`).waitFor();
   await banner.getByText(/^Trying again\. It last answered at \d{1,2}:\d{2}\s[AP]M\./).waitFor();
-  await standIn.control('start');
+  await env.standIn.control('start');
   await banner.waitFor({ state: 'detached', timeout: 12000 });
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a refused token signs the user out, and Back does not return to the tabs', async () => {
-  const { page, errors, context } = await openPage(browser, { stored: signedIn() });
+  const { page, errors, context } = await openPage(env.browser, { stored: signedIn() });
   await waitForPath(page, '/home');
   await page.getByRole('tab', { name: 'Activity' }).click();
   await waitForPath(page, '/activity');
   await page.getByRole('button', { name: 'Search' }).click();
   await waitForPath(page, '/search');
 
-  await standIn.control('fail', {
+  await env.standIn.control('fail', {
     path: '/v1',
     status: 401,
     code: 'unauthorized',
@@ -123,7 +110,7 @@ test('a refused token signs the user out, and Back does not return to the tabs',
     times: 1000,
   });
   // Something changes in the project; the app refetches its inbox and is refused.
-  await standIn.control('events', { project: 'p-app', kind: 'task.updated', payload: {} });
+  await env.standIn.control('events', { project: 'p-app', kind: 'task.updated', payload: {} });
   await waitForPath(page, '/sign-in');
   await page.getByText('Continue with email').waitFor();
 

@@ -1,29 +1,18 @@
 // Signing in against the stand-in: by e-mail code and through the browser sheet (a popup in
 // the browser rendering).
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn } = require('./harness');
+const { openPage, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
-
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = withStandIn();
 
 const onPath = (page, path) => page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
 
 /** A fresh signed-out app on the sign-in page. */
 async function signedOut() {
-  await standIn.control('reset');
-  const opened = await openPage(browser);
+  await env.standIn.control('reset');
+  const opened = await openPage(env.browser);
   await onPath(opened.page, '/sign-in');
   await opened.page.waitForSelector('[data-testid="sign-in-email"]', { timeout: 20000 });
   return opened;
@@ -38,7 +27,7 @@ async function askForCode(page, email) {
 
 /** The sign-in calls went to the stand-in with no token at all. */
 async function noTokenSent() {
-  const calls = (await standIn.log('/v1/')).filter(
+  const calls = (await env.standIn.log('/v1/')).filter(
     (r) => r.path.startsWith('/v1/info') || r.path.startsWith('/v1/auth/'),
   );
   assert.ok(calls.length > 0);
@@ -55,7 +44,7 @@ test('a new user signs in by e-mail code and lands on the tabs', async () => {
   await page.locator('[data-testid="code-input"]').pressSequentially('424242');
   await onPath(page, '/home');
 
-  const codes = await standIn.log('/v1/auth/code');
+  const codes = await env.standIn.log('/v1/auth/code');
   assert.deepEqual(
     codes.map((r) => [r.body, r.status]),
     [[{ email: 'demo@vorlo.dev', code: '424242', phone: true }, 200]],
@@ -66,10 +55,10 @@ test('a new user signs in by e-mail code and lands on the tabs', async () => {
     token: localStorage.getItem('vorlo.token'),
     email: localStorage.getItem('vorlo.email'),
   }));
-  assert.equal(stored.server, standIn.origin);
+  assert.equal(stored.server, env.standIn.origin);
   assert.match(stored.token ?? '', /^tok-/);
   assert.equal(stored.email, 'demo@vorlo.dev');
-  const me = (await standIn.log('/v1/me')).at(-1);
+  const me = (await env.standIn.log('/v1/me')).at(-1);
   assert.equal(me?.headers.authorization, `Bearer ${stored.token}`);
   assert.deepEqual(errors, []);
   await context.close();
@@ -83,10 +72,10 @@ test('a wrong code empties the boxes and says so; an address with no account is 
   await page.getByText('That code did not work. Use the newest code we sent.').waitFor();
   assert.equal(await input.inputValue(), '');
 
-  await page.goto(`${standIn.origin}/sign-in`);
+  await page.goto(`${env.standIn.origin}/sign-in`);
   await page.waitForSelector('[data-testid="sign-in-email"]');
   await askForCode(page, 'stranger@team.example');
-  const line = standIn.output.join('').match(/code for stranger@team\.example is (\d{6})/);
+  const line = env.standIn.output.join('').match(/code for stranger@team\.example is (\d{6})/);
   assert.ok(line, 'the stand-in printed the code');
   await page.locator('[data-testid="code-input"]').pressSequentially(line[1]);
   await onPath(page, '/no-account');
@@ -106,10 +95,10 @@ test('GitHub signs in through the stand-in’s page and lands on the tabs', asyn
   await popup;
   await onPath(page, '/home');
 
-  const [start] = await standIn.log('/v1/auth/oauth/github');
-  const back = new URL(start.path, standIn.origin).searchParams.get('return_to');
-  assert.match(back, new RegExp(`^${standIn.origin}/oauth\\?state=[0-9a-f]{32}$`));
-  assert.equal((await standIn.log('/v1/auth/oauth/redeem')).length, 1);
+  const [start] = await env.standIn.log('/v1/auth/oauth/github');
+  const back = new URL(start.path, env.standIn.origin).searchParams.get('return_to');
+  assert.match(back, new RegExp(`^${env.standIn.origin}/oauth\\?state=[0-9a-f]{32}$`));
+  assert.equal((await env.standIn.log('/v1/auth/oauth/redeem')).length, 1);
   await noTokenSent();
   assert.deepEqual(errors, []);
   await context.close();
@@ -117,7 +106,7 @@ test('GitHub signs in through the stand-in’s page and lands on the tabs', asyn
 
 test('an error from the provider page is shown as plain text', async () => {
   const { page, context } = await signedOut();
-  await standIn.control('oauth-error', { text: '<b>Access denied</b> by the team' });
+  await env.standIn.control('oauth-error', { text: '<b>Access denied</b> by the team' });
   const google = page.locator('[data-testid="sign-in-google"]');
   await google.waitFor({ timeout: 10000 });
   await google.click();
@@ -126,6 +115,6 @@ test('an error from the provider page is shown as plain text', async () => {
   assert.equal(await error.textContent(), '<b>Access denied</b> by the team');
   assert.equal(await error.locator('b').count(), 0);
   assert.equal(new URL(page.url()).pathname, '/sign-in');
-  assert.equal((await standIn.log('/v1/auth/oauth/redeem')).length, 0);
+  assert.equal((await env.standIn.log('/v1/auth/oauth/redeem')).length, 0);
   await context.close();
 });

@@ -1,36 +1,25 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openPage, startStandIn } = require('./harness');
+const { openPage, withStandIn } = require('./harness');
 
-let standIn;
-let browser;
-
-before(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = withStandIn();
 
 test('the app draws in Chromium with no page error', async () => {
-  const { page, errors, context } = await openPage(browser);
+  const { page, errors, context } = await openPage(env.browser);
   await page.waitForSelector('[data-testid="root"]', { timeout: 20000 });
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('the first call carries the device header and the stored token', async () => {
-  await standIn.control('reset');
-  const { page, errors, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
+  await env.standIn.control('reset');
+  const { page, errors, context } = await openPage(env.browser, {
+    stored: { 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' },
   });
   let me;
   for (let i = 0; i < 100 && !me; i++) {
-    const log = await standIn.log('/v1/me');
+    const log = await env.standIn.log('/v1/me');
     me = log.find((r) => r.path.startsWith('/v1/me'));
     if (!me) await page.waitForTimeout(100);
   }
