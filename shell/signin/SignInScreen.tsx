@@ -45,6 +45,12 @@ function useSignInWays(): ServerInfo | null {
   return info;
 }
 
+// The sign-in ways this screen can offer, in their order on the page.
+const PROVIDERS = [
+  { id: 'github', name: 'GitHub', icon: 'code' },
+  { id: 'google', name: 'Google', icon: 'globe' },
+] as const;
+
 export function SignInScreen({ adding = false }: { adding?: boolean }) {
   const router = useRouter();
   const { signedIn } = useApp();
@@ -95,8 +101,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
   const top = Math.max(bars.top, 54);
   // an odd answer offers no providers rather than breaking the page
   const ways: unknown[] = Array.isArray(info?.sign_in_with) ? info.sign_in_with : [];
-  const github = ways.includes('github');
-  const google = ways.includes('google');
+  const providers = PROVIDERS.filter((p) => ways.includes(p.id));
   const keyboard = useKeyboard();
   const lift = useLift();
 
@@ -131,34 +136,22 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
           <Btn kind="pri" big wide disabled={trying} onPress={onEmail} testID="sign-in-email-go">
             {busy ? 'Sending' : 'Continue with email'}
           </Btn>
-          {github || google ? (
+          {providers.length > 0 ? (
             <View style={styles.providers}>
-              {github ? (
+              {providers.map((p) => (
                 <Btn
+                  key={p.id}
                   kind="line"
                   big
-                  icon="code"
+                  icon={p.icon}
                   disabled={trying}
-                  onPress={() => onProvider('github')}
+                  onPress={() => onProvider(p.id)}
                   style={styles.half}
-                  testID="sign-in-github"
+                  testID={`sign-in-${p.id}`}
                 >
-                  GitHub
+                  {p.name}
                 </Btn>
-              ) : null}
-              {google ? (
-                <Btn
-                  kind="line"
-                  big
-                  icon="globe"
-                  disabled={trying}
-                  onPress={() => onProvider('google')}
-                  style={styles.half}
-                  testID="sign-in-google"
-                >
-                  Google
-                </Btn>
-              ) : null}
+              ))}
             </View>
           ) : null}
           {error ? (
