@@ -1,6 +1,9 @@
 // The one road to the server: JSON requests, file fetches, whole-file uploads, stream addresses
 // and the one failure type, ApiError.
 import { storage } from './storage';
+import { seg } from './ids';
+
+export { seg };
 
 export class ApiError extends Error {
   code: string;
@@ -42,13 +45,6 @@ export function setDirectClient(name: string | null): void {
 /** Web client only: a token that this page prefers to the stored one. */
 export function signInForThisPage(token: string | null): void {
   pageToken = token;
-}
-
-/** An id as one path segment: ordinary ids are unchanged, "/", "?", "#" and the like are escaped. */
-export function seg(id: string | number): string {
-  const s = encodeURIComponent(String(id));
-  // "." and ".." would be resolved away by the address parser and re-aim the call.
-  return s === '.' || s === '..' ? s.replace(/\./g, '%2E') : s;
 }
 
 type ErrorBody = { error?: { code?: unknown; message?: unknown } } | null;

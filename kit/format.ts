@@ -203,3 +203,6 @@ export const ENV_WORD: Readonly<Record<string, string>> = Object.freeze({
   preview: 'Preview',
   prod: 'Prod',
 });
+
+/** The day head of a list grouped by day ("Today", "Yesterday", else the full date). */
+export const dayWord = (time: Time, now: Date = new Date()): string => dayLabel(time, now);

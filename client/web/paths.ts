@@ -1,17 +1,10 @@
 // Addresses of the same items on the service's web client, for "Copy link" and "Open in the
 // browser".
+import { seg } from '../ids';
 import { storage } from '../storage';
 
-/**
- * One path part, every character outside the unreserved set as %XX. encodeURIComponent alone
- * leaves !'()* as they are.
- */
-export function enc(part: string | number): string {
-  return encodeURIComponent(String(part)).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
+/** One path part: the app's one id encoder. */
+export const enc = seg;
 
 /** The stored server, trailing "/" removed, in front of a page path. */
 export function webUrl(path: string): string {
