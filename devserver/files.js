@@ -13,7 +13,8 @@ function upload(scope, query, raw, req) {
   if (!raw || raw.length === 0) throw failure(400, 'bad_file', 'The file is empty.');
   if (raw.length > MAX_BYTES) throw failure(413, 'too_big', 'The file is bigger than 10 MB.');
   const type = String(req.headers['content-type'] || 'application/octet-stream').split(';')[0];
-  const id = `f-${crypto.randomBytes(6).toString('hex')}`;
+  // A UUID, the form a task description's picture line reads.
+  const id = crypto.randomUUID();
   state.world().files[id] = {
     id,
     name,
