@@ -1,14 +1,15 @@
-// node devserver/main.js --port <n> [--web <dir>] [--control] [--demo]
+// node devserver/main.js --port <n> [--web <dir>] [--control] [--demo] [--cors]
 const { start } = require('./server');
 
 function args(argv) {
-  const out = { port: 8787, web: null, control: false, demo: false };
+  const out = { port: 8787, web: null, control: false, demo: false, cors: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--port') out.port = Number(argv[++i]);
     else if (a === '--web') out.web = argv[++i];
     else if (a === '--control') out.control = true;
     else if (a === '--demo') out.demo = true;
+    else if (a === '--cors') out.cors = true;
     else {
       process.stderr.write(`devserver: unknown argument ${a}\n`);
       process.exit(2);

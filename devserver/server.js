@@ -26,6 +26,40 @@ function apiRouter() {
   return router;
 }
 
+/** An origin on this machine (127.x, localhost, ::1), the only kind --cors answers. */
+function loopbackOrigin(origin) {
+  if (typeof origin !== 'string') return false;
+  let url;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.origin !== origin) return false;
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Vorlo-Device',
+  'Access-Control-Max-Age': '600',
+};
+
+/** With --cors: allow headers for a loopback origin; true when the call was a preflight. */
+function answerCors(req, res) {
+  const origin = req.headers.origin;
+  if (!loopbackOrigin(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+  res.writeHead(204);
+  res.end();
+  return true;
+}
+
 function isApi(pathname) {
   return pathname === '/v1' || pathname.startsWith('/v1/') || pathname.startsWith('/phone/');
 }
@@ -95,6 +129,7 @@ function start(options = {}) {
       return answer(control, req, res, url, null);
     }
     if (!isApi(url.pathname)) return serveStatic(web, req, res, url.pathname);
+    if (options.cors && !state.control.stopped && answerCors(req, res)) return;
     const entry = {
       at: state.now(),
       method: req.method,
@@ -145,4 +180,4 @@ function start(options = {}) {
   });
 }
 
-module.exports = { start };
+module.exports = { start, loopbackOrigin };

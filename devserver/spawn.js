@@ -1,5 +1,6 @@
 // Starts the stand-in as a child process on a free loopback port (port 0), for tests and
 // benchmarks that run it beside the client code they drive. Resolves once it listens.
+// A second stand-in that a page of the first calls: spawnStandIn(['--control', '--cors']).
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
