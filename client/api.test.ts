@@ -7,6 +7,7 @@ jest.mock('./request', () => {
   return {
     ApiError: actual.ApiError,
     seg: actual.seg,
+    NOT_UNDERSTOOD: actual.NOT_UNDERSTOOD,
     request: jest.fn(),
     uploadDirectWhole: jest.fn(),
     uploadTaskFileWhole: jest.fn(),
@@ -102,6 +103,14 @@ const OPERATIONS: [string, () => unknown, Sent][] = [
     'signInWithCode',
     () => api.signInWithCode({ email: 'ana@example.com', code: '123456', phone: true }),
     POST('/auth/code', { email: 'ana@example.com', code: '123456', phone: true }),
+  ],
+  [
+    'signInWithCode with a server',
+    () => api.signInWithCode({ email: 'a@b.c', code: '1', phone: true }, 'https://sign.example'),
+    {
+      ...POST('/auth/code', { email: 'a@b.c', code: '1', phone: true }),
+      server: 'https://sign.example',
+    },
   ],
   ['signOut', () => api.signOut(), POST('/auth/sign-out')],
   ['me', () => api.me(), GET('/me')],

@@ -2,6 +2,7 @@
 // segment each and query values are encoded, so no outside text can re-aim a call.
 import {
   ApiError,
+  NOT_UNDERSTOOD,
   request,
   seg,
   uploadDirectWhole as sendDirectFile,
@@ -68,8 +69,6 @@ import type {
   TokenAnswer,
 } from './records';
 
-const NOT_UNDERSTOOD = 'The server gave an answer this app did not understand.';
-
 const q = (value: string | number) => encodeURIComponent(String(value));
 
 /** A 200 with an empty body would hand null to callers that read the record: fail instead. */
@@ -80,10 +79,11 @@ async function need<T>(answer: Promise<T | null | undefined>): Promise<T> {
 }
 
 const get = <T>(path: string) => need(request<T | null>('GET', path));
-const post = <T>(path: string, body?: unknown) => need(request<T | null>('POST', path, body));
+const post = <T>(path: string, body?: unknown, server?: string) =>
+  need(request<T | null>('POST', path, body, server));
 /** For the answers nobody reads (the server may send 204). */
-const send = (method: string, path: string, body?: unknown) =>
-  request<unknown>(method, path, body).then(() => undefined);
+const send = (method: string, path: string, body?: unknown, server?: string) =>
+  request<unknown>(method, path, body, server).then(() => undefined);
 
 const noTargets = (): MentionTargets => ({ bots: [], agents: [] });
 
@@ -93,9 +93,13 @@ export const api = {
   /** No request: the address the browser sheet opens. */
   oauthStart: (provider: string, returnTo: string, server: string = storage.server()): string =>
     `${server}/v1/auth/oauth/${seg(provider)}?return_to=${q(returnTo)}`,
-  oauthRedeem: (code: string) => post<TokenAnswer>('/auth/oauth/redeem', { code }),
-  continueWithEmail: (body: SignInEmailRequest) => send('POST', '/auth/email', body),
-  signInWithCode: (body: SignInCodeRequest) => post<TokenAnswer>('/auth/code', body),
+  // The sign-in calls name their server (the sign-in server), as `info` does.
+  oauthRedeem: (code: string, server?: string) =>
+    post<TokenAnswer>('/auth/oauth/redeem', { code }, server),
+  continueWithEmail: (body: SignInEmailRequest, server?: string) =>
+    send('POST', '/auth/email', body, server),
+  signInWithCode: (body: SignInCodeRequest, server?: string) =>
+    post<TokenAnswer>('/auth/code', body, server),
   signOut: () => send('POST', '/auth/sign-out'),
   me: () => get<Account>('/me'),
   changeProfile: (body: ProfileRequest) => send('PATCH', '/me', body),

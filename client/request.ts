@@ -17,7 +17,7 @@ export class ApiError extends Error {
 }
 
 export const UNREACHABLE = 'Could not reach the server. Check that it is running and try again.';
-const NOT_UNDERSTOOD = 'The server gave an answer this app did not understand.';
+export const NOT_UNDERSTOOD = 'The server gave an answer this app did not understand.';
 const NOT_FETCHED = 'That file could not be fetched.';
 const NOT_MADE = 'That file could not be made.';
 const NOT_ADDED = 'The file could not be added.';
@@ -67,6 +67,32 @@ function parseText(text: string): unknown {
   }
 }
 
+/** An answer's body as JSON; an empty, unreadable or non-JSON body reads as null. */
+async function bodyOf(res: Response): Promise<unknown> {
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    text = '';
+  }
+  return parseText(text);
+}
+
+/** The server's own failure, else this call's own words. */
+function failureOf(parsed: unknown, status: number, fallback: string): ApiError {
+  const e = errorOf(parsed);
+  return new ApiError(e.message ?? fallback, e.code ?? 'unexpected', status);
+}
+
+/** fetch, with a network failure turned into the one "unreachable" failure. */
+async function reach(address: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(address, init);
+  } catch {
+    throw new ApiError(UNREACHABLE, 'unreachable', 0);
+  }
+}
+
 function isBlob(body: unknown): body is Blob {
   return typeof Blob !== 'undefined' && body instanceof Blob;
 }
@@ -100,32 +126,16 @@ export async function request<T = unknown>(
       payload = JSON.stringify(body);
     }
   }
-  let res: Response;
-  try {
-    res = await fetch(`${base}/v1${path}`, { method, headers, body: payload });
-  } catch {
-    throw new ApiError(UNREACHABLE, 'unreachable', 0);
-  }
+  const res = await reach(`${base}/v1${path}`, { method, headers, body: payload });
   if (res.status === 204) return undefined as T;
-  let text = '';
-  try {
-    text = await res.text();
-  } catch {
-    text = '';
-  }
-  const parsed = parseText(text);
+  const parsed = await bodyOf(res);
   if (res.ok) return parsed as T;
   if (res.status === 401 && token) signedOutHook?.(base, token);
-  const e = errorOf(parsed);
-  throw new ApiError(e.message ?? NOT_UNDERSTOOD, e.code ?? 'unexpected', res.status);
+  throw failureOf(parsed, res.status, NOT_UNDERSTOOD);
 }
 
-async function getFile(path: string): Promise<Response> {
-  try {
-    return await fetch(`${storage.server()}/v1${path}`, { headers: bearer(storage.token()) });
-  } catch {
-    throw new ApiError(UNREACHABLE, 'unreachable', 0);
-  }
+function getFile(path: string): Promise<Response> {
+  return reach(`${storage.server()}/v1${path}`, { headers: bearer(storage.token()) });
 }
 
 export async function blob(path: string): Promise<Blob> {
@@ -141,14 +151,7 @@ export async function download(path: string): Promise<{ blob: Blob; name: string
     const name = /filename="([^"]*)"/.exec(disposition)?.[1];
     return { blob: await res.blob(), name: name || 'export.zip' };
   }
-  let text = '';
-  try {
-    text = await res.text();
-  } catch {
-    text = '';
-  }
-  const e = errorOf(parseText(text));
-  throw new ApiError(e.message ?? NOT_MADE, e.code ?? 'unexpected', res.status);
+  throw failureOf(await bodyOf(res), res.status, NOT_MADE);
 }
 
 async function uploadWhole(path: string, file: Blob, name: string): Promise<unknown> {
@@ -156,23 +159,11 @@ async function uploadWhole(path: string, file: Blob, name: string): Promise<unkn
   const base = storage.server();
   const headers = { ...bearer(token), 'Content-Type': file.type || 'application/octet-stream' };
   const address = `${base}/v1${path}?name=${encodeURIComponent(name)}`;
-  let res: Response;
-  try {
-    res = await fetch(address, { method: 'POST', headers, body: file });
-  } catch {
-    throw new ApiError(UNREACHABLE, 'unreachable', 0);
-  }
-  let text = '';
-  try {
-    text = await res.text();
-  } catch {
-    text = '';
-  }
-  const parsed = parseText(text);
+  const res = await reach(address, { method: 'POST', headers, body: file });
+  const parsed = await bodyOf(res);
   if (res.ok) return parsed;
   if (res.status === 401 && token) signedOutHook?.(base, token);
-  const e = errorOf(parsed);
-  throw new ApiError(e.message ?? NOT_ADDED, e.code ?? 'unexpected', res.status);
+  throw failureOf(parsed, res.status, NOT_ADDED);
 }
 
 export function uploadDirectWhole(conversation: string, file: Blob, name: string) {

@@ -3,11 +3,11 @@
 import { api } from '../../client/api';
 import { SIGN_IN_SERVER } from '../../client/build';
 import type { TokenAnswer } from '../../client/records';
-import { ApiError, request } from '../../client/request';
+import { ApiError } from '../../client/request';
 import { storage } from '../../client/storage';
 
-async function tokenOf(answer: Promise<TokenAnswer | null>): Promise<string> {
-  const token = (await answer)?.token;
+async function tokenOf(answer: Promise<TokenAnswer>): Promise<string> {
+  const token = (await answer).token;
   // No message of its own: the page shows its fallback.
   if (typeof token !== 'string' || token === '') throw new ApiError('', 'unexpected', 200);
   return token;
@@ -15,13 +15,10 @@ async function tokenOf(answer: Promise<TokenAnswer | null>): Promise<string> {
 
 export const signInCalls = {
   info: () => api.info(SIGN_IN_SERVER),
-  sendCode: async (email: string) => {
-    await request('POST', '/auth/email', { email }, SIGN_IN_SERVER);
-  },
+  sendCode: (email: string) => api.continueWithEmail({ email }, SIGN_IN_SERVER),
   redeemCode: (email: string, code: string) =>
-    tokenOf(request('POST', '/auth/code', { email, code, phone: true }, SIGN_IN_SERVER)),
-  redeemOauth: (code: string) =>
-    tokenOf(request('POST', '/auth/oauth/redeem', { code }, SIGN_IN_SERVER)),
+    tokenOf(api.signInWithCode({ email, code, phone: true }, SIGN_IN_SERVER)),
+  redeemOauth: (code: string) => tokenOf(api.oauthRedeem(code, SIGN_IN_SERVER)),
   oauthStart: (provider: string, back: string) => api.oauthStart(provider, back, SIGN_IN_SERVER),
 };
 
