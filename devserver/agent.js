@@ -21,9 +21,12 @@ const DEMO_COMMANDS = [
 // The current turn of each session: a later turn, a cancel or an end makes older steps stop.
 let turns = new Map();
 const queues = new Map();
+// How the next words-only session answers, set by POST /__control/draft; null: plainly.
+let nextDraft = null;
 state.bus.on('reset', () => {
   turns = new Map();
   queues.clear();
+  nextDraft = null;
 });
 
 function short() {
@@ -118,6 +121,19 @@ function draftText(session) {
   );
 }
 
+/** A words-only turn: the drafted description, or what the draft control asked for once. */
+function draftTurn(session) {
+  const how = nextDraft;
+  nextDraft = null;
+  if (how && how.answer === 'failed') {
+    return play(session, [], () => setState(session, 'failed', how.detail));
+  }
+  if (how && how.answer === 'silent') return play(session, [], () => setState(session, 'idle'));
+  let text = how && how.text ? how.text : draftText(session);
+  if (how && how.answer === 'fenced') text = `\`\`\`markdown\n${text}\n\`\`\``;
+  return play(session, say(session, text), () => setState(session, 'idle'));
+}
+
 /** A prompt (or a queued prompt whose time came): the agent answers a moment later. */
 function startTurn(session, text, attachments = []) {
   const update = { type: 'prompt', text };
@@ -133,9 +149,7 @@ function startTurn(session, text, attachments = []) {
   }
   if (session.state !== 'machine_offline') setState(session, 'running');
   else return;
-  if (session.words_only) {
-    return play(session, say(session, draftText(session)), () => setState(session, 'idle'));
-  }
+  if (session.words_only) return draftTurn(session);
   if (session.coordinator) {
     return play(session, [
       () =>
@@ -293,8 +307,7 @@ function begin(session, text, attachments) {
   state.later(STEP_MS, () => {
     if (session.state !== 'starting') return;
     setState(session, 'running');
-    if (session.words_only)
-      return play(session, say(session, draftText(session)), () => setState(session, 'idle'));
+    if (session.words_only) return draftTurn(session);
     if (session.coordinator) {
       return play(session, [
         () =>
@@ -332,7 +345,19 @@ function startDemo() {
   return { stop: () => clearInterval(timer) };
 }
 
+const DRAFT_ANSWERS = ['plain', 'fenced', 'failed', 'silent'];
+
 function registerControl(on) {
+  on('POST', '/__control/draft', ({ body }) => {
+    const answer = body?.answer ?? 'plain';
+    if (!DRAFT_ANSWERS.includes(answer)) {
+      throw failure(400, 'bad_control', `answer must be one of ${DRAFT_ANSWERS.join(', ')}.`);
+    }
+    const text = typeof body.text === 'string' && body.text ? body.text : null;
+    const detail = typeof body.detail === 'string' && body.detail ? body.detail : undefined;
+    nextDraft = answer === 'plain' && !text ? null : { answer, text, detail };
+    return { ok: true };
+  });
   on('POST', '/__control/ask', ({ body }) => {
     const session = state.world().sessions.find((s) => s.id === body?.session);
     if (!session) throw failure(404, 'not_found', 'That session is not here.');
