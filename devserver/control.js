@@ -67,6 +67,13 @@ function controlRouter() {
     return { ok: true };
   });
 
+  on('POST', '/__control/email', ({ body }) => {
+    if (typeof body?.sends !== 'boolean')
+      throw failure(400, 'bad_control', 'Give sends: true or false.');
+    state.control.noEmail = !body.sends;
+    return { ok: true };
+  });
+
   on('POST', '/__control/oauth-error', ({ body }) => {
     const text = body?.text;
     state.world().oauthError = typeof text === 'string' && text !== '' ? text : null;

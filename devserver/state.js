@@ -10,7 +10,7 @@ let world = seed();
 let log = [];
 let faults = [];
 let timers = new Set();
-const control = { stopped: false, refuse: 0 };
+const control = { stopped: false, refuse: 0, noEmail: false };
 
 function now() {
   return new Date().toISOString();
@@ -24,6 +24,7 @@ function reset() {
   faults = [];
   control.stopped = false;
   control.refuse = 0;
+  control.noEmail = false;
   bus.emit('reset');
 }
 

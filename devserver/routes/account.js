@@ -29,7 +29,7 @@ function workspaceOf(ws, userId) {
 
 function noticesOf(userId) {
   const n = accountOf(userId).notices;
-  return { email: n.email.slice(), phone: n.phone.slice(), sends_email: true };
+  return { email: n.email.slice(), phone: n.phone.slice(), sends_email: !state.control.noEmail };
 }
 
 function kinds(list) {
@@ -49,7 +49,7 @@ function register(on) {
         .filter((ws) => ws.members.some((m) => m.user_id === user.id))
         .map((ws) => workspaceOf(ws, user.id)),
       hold_to_approve: account.hold_to_approve,
-      sends_email: true,
+      sends_email: !state.control.noEmail,
     };
   });
 
