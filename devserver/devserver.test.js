@@ -93,7 +93,7 @@ for (const [name, method, path, body, token, status, code] of [
     'a wrong code',
     'POST',
     '/v1/auth/code',
-    { email: 'demo@vorlo.dev', code: '000000' },
+    { email: 'demo@vorlo.dev', code: '000000', phone: true },
     null,
     400,
     'bad_code',

@@ -7,6 +7,7 @@ function makeRouter() {
   function on(method, pattern, handler, options = {}) {
     routes.push({
       method,
+      pattern,
       parts: pattern.split('/').filter(Boolean),
       handler,
       open: !!options.open,

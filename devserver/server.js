@@ -6,6 +6,7 @@ const state = require('./state');
 const { makeRouter } = require('./router');
 const { sendJson, sendError, sendEmpty, sendHtml, readBody, parseBody } = require('./http');
 const { serveStatic } = require('./static');
+const { checkBody } = require('./bodies');
 const { userByToken, bearer } = require('./people');
 
 const API_MODULES = [
@@ -111,6 +112,7 @@ function start(options = {}) {
     }
     if (!parsed.ok) return sendError(res, 400, 'bad_request', 'The request body was not JSON.');
     ctx.body = parsed.value;
+    checkBody(req.method, found.route.pattern, found.params, ctx.body);
     const result = await found.route.handler(ctx);
     if (res.headersSent || res.writableEnded) return;
     if (result === undefined) return sendEmpty(res);
