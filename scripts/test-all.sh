@@ -23,6 +23,10 @@ EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android --cl
   || { tail -50 dist-android.log; exit 1; }
 tail -3 dist-android.log
 rm -f dist-android.log
+# The web client's own modules (its resumable uploads among them) stay out of the phone's bundle.
+if grep -aq '/uploads/' dist/android/_expo/static/js/android/*.hbc; then
+  echo "the Android bundle holds the web client's upload code"; exit 1
+fi
 
 step "end to end in chromium"
 node scripts/e2e.js
