@@ -1,16 +1,16 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../client/api';
 import type { SessionDetail } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
-import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
-import { ThemeProvider } from '../../kit/theme';
+import type { SheetControl } from '../../kit/sheet';
+import { anAsk, aSession, asks, call, events, ME, prompt, say } from '../../jest/fixtures';
+import { renderWithProviders } from '../../jest/render';
+import { later, settle } from '../../jest/settle';
 import { AskSheet } from './AskSheet';
-import { anAsk, aSession, asks, call, events, ME, prompt, say } from './fixtures';
 import { useSessionDetail } from './useSessionDetail';
 
 const mockApp = {
@@ -34,36 +34,15 @@ const session = api.session as jest.Mock;
 const answer = api.answer as jest.Mock;
 const cancel = api.cancel as jest.Mock;
 
-/** A promise the test settles by hand. */
-function later<T = void>() {
-  let settle!: { ok: (v: T) => void; fail: (e: unknown) => void };
-  const promise = new Promise<T>((ok, fail) => (settle = { ok, fail }));
-  return { promise, ...settle };
-}
-
 let control: SheetControl;
-function Grab() {
-  const sheet = useSheet();
-  useEffect(() => {
-    control = sheet;
-  }, [sheet]);
-  return null;
-}
 
 const onChanged = jest.fn(async () => undefined);
-const flush = () => act(async () => undefined);
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 async function openSheet(ask = anAsk()) {
-  render(
-    <ThemeProvider>
-      <SheetHost>
-        <Grab />
-      </SheetHost>
-    </ThemeProvider>,
-  );
+  control = renderWithProviders(<></>, { sheets: true }).sheet;
   act(() => control.open(<AskSheet request={ask} onChanged={onChanged} />));
-  await flush();
+  await settle();
 }
 const sheetShown = () => screen.queryByTestId('ask-sheet') != null;
 const note = () => screen.getByTestId('ask-note').props.children;
@@ -140,10 +119,10 @@ describe('answering', () => {
   it('sends nothing for a hold let go early, and allows once after 900 ms, then closes', async () => {
     await openSheet();
     hold(700);
-    await flush();
+    await settle();
     expect(answer).not.toHaveBeenCalled();
     hold(950);
-    await flush();
+    await settle();
     expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-allow');
     expect(onChanged).toHaveBeenCalledTimes(1);
     wait(340);
@@ -153,7 +132,7 @@ describe('answering', () => {
   it('denies with the reject option', async () => {
     await openSheet();
     fireEvent.press(screen.getByTestId('ask-deny'));
-    await flush();
+    await settle();
     expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-reject');
     expect(cancel).not.toHaveBeenCalled();
     wait(340);
@@ -164,7 +143,7 @@ describe('answering', () => {
     cancel.mockRejectedValue(new ApiError('No', 'failed', 500));
     await openSheet();
     fireEvent.press(screen.getByText('I did not expect this'));
-    await flush();
+    await settle();
     expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-reject');
     expect(cancel).toHaveBeenCalledWith('s-login');
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -183,13 +162,13 @@ describe('answering', () => {
     answer.mockRejectedValueOnce(error);
     await openSheet();
     fireEvent.press(screen.getByTestId('ask-deny'));
-    await flush();
+    await settle();
     expect(note()).toBe(shown);
     expect(onChanged).not.toHaveBeenCalled();
     wait(340);
     expect(sheetShown()).toBe(true);
     fireEvent.press(screen.getByTestId('ask-deny'));
-    await flush();
+    await settle();
     expect(answer).toHaveBeenCalledTimes(2);
   });
 
@@ -263,6 +242,6 @@ it('drops a detail that answers for a session the sheet has left', async () => {
   });
   rerender({ id: 's-b' });
   await act(async () => first.ok({ ...DETAIL, session: aSession({ id: 's-a' }) }));
-  await flush();
+  await settle();
   expect(result.current?.session.id).toBe('s-login');
 });

@@ -1,5 +1,5 @@
 import { askContext, NO_CONTEXT, shownCommand } from './context';
-import { anAsk, asks, call, events, prompt, say } from './fixtures';
+import { anAsk, asks, call, events, prompt, say } from '../../jest/fixtures';
 
 // Local times, so the calendar day is the phone's own.
 const NOW = new Date(2026, 11, 1, 12, 0).getTime();

@@ -1,6 +1,6 @@
 import { api } from '../../client/api';
 import { ApiError } from '../../client/request';
-import { anAsk } from './fixtures';
+import { anAsk } from '../../jest/fixtures';
 import { answerAsk, isEdit } from './rules';
 
 jest.mock('../../client/api', () => ({

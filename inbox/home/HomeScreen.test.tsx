@@ -10,8 +10,16 @@ import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
 import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
-import { anAsk } from '../ask/fixtures';
-import { aBot, aConversation, aProject, aSession, ME, said, someChats } from './fixtures';
+import {
+  aBotEntry as aBot,
+  anAsk,
+  aConversation,
+  aProject,
+  aSessionEntry as aSession,
+  ME,
+  said,
+  someChats,
+} from '../../jest/fixtures';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));

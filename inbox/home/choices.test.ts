@@ -1,6 +1,13 @@
 import { type EntryHandlers, markRead, menuFor, MORE_Y, swipesFor } from './choices';
 import { buildEntries, type HomeEntry } from './entries';
-import { aBot, aConversation, aProject, aSession, inputs, someChats } from './fixtures';
+import {
+  aBotEntry as aBot,
+  aConversation,
+  aProject,
+  aSessionEntry as aSession,
+  someChats,
+} from '../../jest/fixtures';
+import { inputs } from './fixtures';
 import { heldTop, menuHeight } from './place';
 
 const on: EntryHandlers = {

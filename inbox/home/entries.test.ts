@@ -13,16 +13,16 @@ import {
   wordsOf,
 } from './entries';
 import {
-  aBot,
+  aBotEntry as aBot,
   aConversation,
   aProject,
-  aSession,
-  inputs,
+  aSessionEntry as aSession,
   ME,
   NOW,
   said,
   someChats,
-} from './fixtures';
+} from '../../jest/fixtures';
+import { inputs } from './fixtures';
 
 const go = jest.fn();
 const hold = jest.fn();

@@ -1,6 +1,6 @@
 import { api } from '../../client/api';
 import { ApiError } from '../../client/request';
-import { aConversation } from './fixtures';
+import { aConversation } from '../../jest/fixtures';
 import { muteBody, muteConversation, readConversation, unreadConversation } from './marks';
 
 jest.mock('../../client/api', () => ({

@@ -2,8 +2,7 @@
  * @jest-environment ./kit/zoneEnvironment.js
  */
 import type { Inbox, InboxItem, MemoryReview, PullNeed, Task } from '../../client/records';
-import { anAsk, aSecret } from '../ask/fixtures';
-import { NOW } from './fixtures';
+import { anAsk, aSecret, NOW } from '../../jest/fixtures';
 import { memoryWords, minutesLeft, needRows, type NeedActions } from './needs';
 
 const on: NeedActions = {

@@ -1,5 +1,5 @@
 import type { Member } from '../../client/records';
-import { aBot, aProject } from './fixtures';
+import { aBotEntry as aBot, aProject } from '../../jest/fixtures';
 import {
   botsFor,
   botSub,

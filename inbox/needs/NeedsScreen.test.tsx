@@ -4,7 +4,7 @@ import { api } from '../../client/api';
 import type { Inbox, InboxItem, PullNeed, Task } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { ThemeProvider } from '../../kit/theme';
-import { anAsk, anInbox, aSecret, ME } from '../ask/fixtures';
+import { anAsk, anInbox, aSecret, ME } from '../../jest/fixtures';
 import { NeedsScreen } from './NeedsScreen';
 
 const mockInbox = {

@@ -1,5 +1,5 @@
 import type { InboxItem, PullNeed, Task } from '../../client/records';
-import { anAsk, anInbox, aSecret } from '../ask/fixtures';
+import { anAsk, anInbox, aSecret } from '../../jest/fixtures';
 import { deepLink, gatherNeeds } from './gather';
 
 const T = (m: number) => `2026-12-01T11:${String(m).padStart(2, '0')}:00.000Z`;

@@ -1,5 +1,5 @@
 import type { PullNeed, Task } from '../../client/records';
-import { aSecret, ME } from '../ask/fixtures';
+import { aSecret, ME } from '../../jest/fixtures';
 import {
   askText,
   minutesLeft,

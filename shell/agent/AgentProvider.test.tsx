@@ -5,7 +5,8 @@ import type { Machine } from '../../client/records';
 import { resetStorageForTests, storage } from '../../client/storage';
 import { AgentProvider, MACHINES_POLL_MS } from './AgentProvider';
 import { useAgent } from './context';
-import { agent, machine } from './machines.fixture';
+import { agent, machine } from '../../jest/fixtures';
+import { settle } from '../../jest/settle';
 
 const mockApp = { status: 'signed-in' };
 jest.mock('../../client/app', () => ({ useApp: () => mockApp }));
@@ -26,7 +27,6 @@ const wrapper = ({ children }: { children?: ReactNode }) => (
   <AgentProvider>{children}</AgentProvider>
 );
 const mount = () => renderHook(() => useAgent(), { wrapper });
-const settle = () => act(async () => undefined);
 const ids = (r: { current: { machines: Machine[] } }) => r.current.machines.map((m) => m.id);
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
 import { AgentProvider } from './AgentProvider';
 import { AgentSheet } from './AgentSheet';
-import { agent, machine } from './machines.fixture';
+import { agent, machine } from '../../jest/fixtures';
 import { storedTalk } from './talk';
 import { useAgentPill } from './useAgentSheet';
 

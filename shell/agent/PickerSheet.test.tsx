@@ -6,7 +6,7 @@ import { resetStorageForTests, storage } from '../../client/storage';
 import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
 import { AgentProvider } from './AgentProvider';
-import { agent, machine } from './machines.fixture';
+import { agent, machine } from '../../jest/fixtures';
 import { PickerSheet } from './PickerSheet';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));

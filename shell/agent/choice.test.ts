@@ -12,7 +12,7 @@ import {
   pickModel,
   resolveAgent,
 } from './choice';
-import { agent, machine } from './machines.fixture';
+import { agent, machine } from '../../jest/fixtures';
 
 const opus = { value: 'opus', name: 'Opus', description: 'Deep' };
 const fast = { value: 'fast', name: 'Fast', description: null };

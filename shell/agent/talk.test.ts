@@ -2,7 +2,7 @@ import type { Project, Session } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
 import { resolveAgent } from './choice';
-import { agent, machine } from './machines.fixture';
+import { agent, machine } from '../../jest/fixtures';
 import { pillLook, sendToTalk, storedTalk, type TalkSend } from './talk';
 
 const project = { id: 'p1', name: 'Atlas' } as Project;

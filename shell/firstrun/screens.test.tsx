@@ -12,6 +12,7 @@ import { AtDesk } from './AtDesk';
 import { FirstRun, MACHINE_POLL_MS } from './FirstRun';
 import { FirstRunScreen } from './FirstRunScreen';
 import { OfflineBanner } from './OfflineBanner';
+import { settle } from '../../jest/settle';
 
 jest.mock('expo-notifications', () => ({}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -48,8 +49,6 @@ function withApp(state: Partial<AppState>, ui: ReactNode) {
     </ThemeProvider>
   );
 }
-
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();

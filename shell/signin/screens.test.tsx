@@ -6,6 +6,7 @@ import { UNREACHABLE } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
 import { ThemeProvider } from '../../kit/theme';
 import { CodeScreen, NoAccountScreen, SignInScreen } from './index';
+import { settle } from '../../jest/settle';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => {
@@ -70,7 +71,6 @@ function held() {
 }
 
 const draw = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
-const settle = () => act(async () => undefined);
 
 async function shown(ui: ReactElement) {
   draw(ui);
