@@ -1,5 +1,5 @@
-import { Later } from '../shell/Later';
+import { NewSessionScreen } from '../zori/newsession';
 
 export default function NewSession() {
-  return <Later title="New session" />;
+  return <NewSessionScreen />;
 }

@@ -1,0 +1,4 @@
+export { useHeldProject } from './heldProject';
+export { NewSessionScreen } from './NewSessionScreen';
+export { NewSessionSheet, type NewSessionSheetProps } from './NewSessionSheet';
+export { workFolder } from './rules';
