@@ -297,3 +297,29 @@ describe('tints', () => {
 it('names the environments', () => {
   expect(ENV_WORD).toEqual({ dev: 'Dev', preview: 'Preview', prod: 'Prod' });
 });
+
+describe('an unreadable time or text', () => {
+  // What a server may send in place of a time: none of it may throw or write "NaN".
+  const unreadable: unknown[] = ['', 'soon', 'Invalid Date', null, undefined, NaN, {}, []];
+  const timeWords: [string, (t: unknown) => string][] = [
+    ['dateWords', (t) => dateWords(t as string, 'day')],
+    ['clockTime', (t) => clockTime(t as string)],
+    ['clockTimeSeconds', (t) => clockTimeSeconds(t as string)],
+    ['shortAgo', (t) => shortAgo(t as string, MON)],
+    ['timeAgo', (t) => timeAgo(t as string, MON)],
+    ['lasted', (t) => lasted(t as string, MON)],
+    ['when', (t) => when(t as string, MON)],
+    ['dayLabel', (t) => dayLabel(t as string, new Date(MON))],
+  ];
+  it.each(timeWords)('%s gives no words', (_, words) => {
+    for (const t of unreadable) expect(words(t)).toBe('');
+  });
+
+  it('a missing text reads as empty, a missing name as Someone, a missing id as the first tint', () => {
+    expect(plain(null as unknown as string)).toBe('');
+    expect(firstName(42 as unknown as string)).toBe('Someone');
+    expect(initialOf({} as unknown as string)).toBe('?');
+    expect(tintFor(null as unknown as string)).toBe('a-a');
+    expect(workspaceColor(undefined as unknown as string)).toBe('#E0704F');
+  });
+});

@@ -40,7 +40,13 @@ function formatter(name: string, options: Intl.DateTimeFormatOptions): Intl.Date
   return f;
 }
 
-const ms = (time: Time) => (time instanceof Date ? time.getTime() : new Date(time).getTime());
+// An unreadable time is NaN, and every formatter gives no words for it rather than throwing.
+const ms = (time: Time): number => {
+  if (typeof time === 'number') return time;
+  if (time instanceof Date) return time.getTime();
+  return typeof time === 'string' ? new Date(time).getTime() : NaN;
+};
+const bad = (t: number) => !Number.isFinite(t);
 
 // Newer ICU puts a narrow or plain no-break space before AM/PM; the app writes a plain one.
 const spaced = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
@@ -49,18 +55,22 @@ const spaced = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 const round = (x: number) => Math.floor(x + 0.5);
 
 export function dateWords(time: Time, style: DateStyle): string {
+  if (bad(ms(time))) return '';
   return spaced(formatter(style, DATE_STYLES[style]).format(ms(time)));
 }
 
 export function clockTime(time: Time): string {
+  if (bad(ms(time))) return '';
   return spaced(formatter('time', CLOCK_STYLES.time).format(ms(time)));
 }
 
 export function clockTimeSeconds(time: Time): string {
+  if (bad(ms(time))) return '';
   return spaced(formatter('seconds', CLOCK_STYLES.seconds).format(ms(time)));
 }
 
 export function shortAgo(time: Time, now: number = Date.now()): string {
+  if (bad(ms(time)) || bad(now)) return '';
   const m = round((now - ms(time)) / 60000);
   if (m < 1) return 'now';
   if (m < 60) return `${m}m`;
@@ -70,6 +80,7 @@ export function shortAgo(time: Time, now: number = Date.now()): string {
 }
 
 export function timeAgo(time: Time, now: number = Date.now()): string {
+  if (bad(ms(time)) || bad(now)) return '';
   const s = Math.max(0, round((now - ms(time)) / 1000));
   if (s < 45) return 'just now';
   const m = round(s / 60);
@@ -89,6 +100,7 @@ const step = (h: number, c: number) => (h * 31 + c) >>> 0;
 
 export function tintFor(id: string): TintKey {
   let h = 0;
+  if (typeof id !== 'string') return TINT_KEYS[0];
   for (let i = 0; i < id.length; i++) h = step(h, id.charCodeAt(i));
   return TINT_KEYS[h % TINT_KEYS.length];
 }
@@ -105,7 +117,7 @@ const WORKSPACE_COLORS = [
 
 export function workspaceColor(id: string): string {
   let h = 0;
-  for (const ch of id) h = step(h, ch.charCodeAt(0));
+  for (const ch of typeof id === 'string' ? id : '') h = step(h, ch.charCodeAt(0));
   return WORKSPACE_COLORS[h % WORKSPACE_COLORS.length];
 }
 
@@ -123,6 +135,7 @@ function dayBefore(now: number): number {
 }
 
 export function dayLabel(time: Time, now: Date = new Date()): string {
+  if (bad(ms(time)) || bad(now.getTime())) return '';
   const days = round((midnight(now.getTime()) - midnight(ms(time))) / 86400000);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
@@ -151,14 +164,14 @@ export function roleLabel(role: string | null | undefined): string {
 }
 
 export function initialOf(name: string | null | undefined): string {
-  const first = (name ?? '').trim()[0];
+  const first = (typeof name === 'string' ? name : '').trim()[0];
   return first ? first.toUpperCase() : '?';
 }
 
 // Word formatters of the phone's screens.
 
 export function firstName(name: string | null | undefined): string {
-  const first = (name ?? '').trim().split(/\s+/)[0];
+  const first = (typeof name === 'string' ? name : '').trim().split(/\s+/)[0];
   return first || 'Someone';
 }
 
@@ -180,6 +193,7 @@ export function ordinal(n: number): string {
 }
 
 export function lasted(start: Time, now: number = Date.now()): string {
+  if (bad(ms(start)) || bad(now)) return '';
   const m = Math.max(0, round((now - ms(start)) / 60000));
   if (m < 60) return `${m} min`;
   const h = Math.floor(m / 60);
@@ -189,12 +203,14 @@ export function lasted(start: Time, now: number = Date.now()): string {
 
 export function when(time: Time, now: number = Date.now()): string {
   const t = ms(time);
+  if (bad(t) || bad(now)) return '';
   if (sameDay(t, now)) return clockTime(t);
   if (midnight(t) === dayBefore(now)) return 'Yesterday';
   return shortAgo(t, now);
 }
 
 export function plain(text: string): string {
+  if (typeof text !== 'string') return '';
   return text.replace(/^`+/, '').replace(/`+$/, '').trim();
 }
 
