@@ -8,6 +8,8 @@ import { AppProvider, type AppState, InProject, useApp } from '.';
 
 jest.mock('expo-notifications', () => ({}));
 jest.mock('expo-device', () => ({ isDevice: true }));
+// Drawn outside a navigator, every screen here is the one in front.
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 // A fake service behind fetch: each server answers from its own table, and a test may hold an
 // answer back or take the server down.

@@ -1,16 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { InProject } from '../../../client/app';
-import { Later } from '../../../shell/Later';
 import { Away } from '../../../shell/tree/Away';
 import { idParam } from '../../../shell/tree/params';
+import { TasksScreen } from '../../../zori/lists';
 
 export default function ProjectTasks() {
   const id = idParam(useLocalSearchParams().id);
   if (id === null) return <Away />;
   return (
     <InProject id={id}>
-      <Later title="Tasks" />
+      <TasksScreen />
     </InProject>
   );
 }
