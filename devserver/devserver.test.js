@@ -164,16 +164,15 @@ test('a project hello with a cursor gets exactly the later events, then caught_u
   s.ws.close();
 });
 
-test('a session hello gets its record, the later events, and caught_up', async () => {
+test('a session hello gets the later events and caught_up; the record comes when it changes', async () => {
   const s = stream('/v1/sessions/s-login/stream', { token: 'demo-token', after: 14 });
   await s.until(type('caught_up'));
   assert.deepEqual(
     s.frames.map((f) => (f.type === 'event' ? f.event.seq : f.type)),
-    ['session', 15, 16, 'caught_up'],
+    [15, 16, 'caught_up'],
   );
-  assert.equal(s.frames[0].session.state, 'waiting_on_you');
-  s.send({ type: 'ping' });
-  await s.until(type('pong'));
+  await call('POST', '/v1/sessions/s-login/end');
+  assert.equal((await s.until(type('session'))).session.state, 'ended');
   s.ws.close();
 });
 
@@ -203,7 +202,7 @@ test('the direct stream says ready and who is here, and passes typing on', async
   await s.until(type('ready'));
   const here = await s.until(type('here'));
   assert.deepEqual(here.people.sort(), ['u-mira', 'u-theo']);
-  const theo = stream('/v1/workspaces/w-north/conversations/stream', {
+  const theo = stream('/v1/workspaces/w-north/conversations/stream?client=phone', {
     token: 'theo-token',
     after: 0,
   });

@@ -1,4 +1,4 @@
-// node devserver/main.js --port <n> [--web <dir>] [--control] [--demo] [--cors]
+// node devserver/main.js --port <n> [--web <dir>] [--control] [--demo] [--cors] [--ping-timeout <ms>]
 const { start } = require('./server');
 
 function args(argv) {
@@ -10,6 +10,7 @@ function args(argv) {
     else if (a === '--control') out.control = true;
     else if (a === '--demo') out.demo = true;
     else if (a === '--cors') out.cors = true;
+    else if (a === '--ping-timeout') out.pingTimeout = Number(argv[++i]);
     else {
       process.stderr.write(`devserver: unknown argument ${a}\n`);
       process.exit(2);
@@ -17,6 +18,10 @@ function args(argv) {
   }
   if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) {
     process.stderr.write('devserver: --port needs a number\n');
+    process.exit(2);
+  }
+  if (out.pingTimeout !== undefined && !(out.pingTimeout > 0)) {
+    process.stderr.write('devserver: --ping-timeout needs a number of ms\n');
     process.exit(2);
   }
   return out;

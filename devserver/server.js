@@ -159,7 +159,10 @@ function start(options = {}) {
     });
   });
 
-  const streams = require('./streams').attach(server, { isStopped: () => state.control.stopped });
+  const streams = require('./streams').attach(server, {
+    isStopped: () => state.control.stopped,
+    pingTimeout: options.pingTimeout,
+  });
   const demo = options.demo ? require('./agent').startDemo() : null;
 
   return new Promise((resolve, reject) => {

@@ -23,7 +23,8 @@ function send(ws, frame) {
 
 function refuse(ws, code, message) {
   send(ws, { type: 'error', code, message });
-  ws.close(4000 + (code === 'unauthorized' ? 401 : code === 'refused' ? 503 : 404), code);
+  const status = { unauthorized: 401, refused: 503, bad_hello: 400 }[code] || 404;
+  ws.close(4000 + status, code);
 }
 
 function which(pathname) {
@@ -60,8 +61,12 @@ function hereIn(workspaceId) {
   return [...ids];
 }
 
-function tellHere(workspaceId) {
+/** Tells the workspace's direct sockets who is here, when that differs from `before`. */
+function tellHere(workspaceId, before) {
   const people = hereIn(workspaceId);
+  if (before && before.length === people.length && before.every((id) => people.includes(id))) {
+    return;
+  }
   for (const ws of sockets) {
     if (ws.link && ws.link.kind === 'direct' && ws.link.id === workspaceId) {
       send(ws, { type: 'here', people });
@@ -84,8 +89,9 @@ function projectStream(ws, project, after) {
   });
 }
 
+// The record goes out only when it changes, not at every connect: a client that needs it after
+// a reconnect loads it.
 function sessionStream(ws, session, after) {
-  send(ws, { type: 'session', session: sessionView(session) });
   for (const event of sessionEvents(session.id)) {
     if (event.seq > after) send(ws, { type: 'event', event });
   }
@@ -103,7 +109,7 @@ function workspaceStream(ws, workspace, after) {
   const given = new Map();
   if (Array.isArray(after)) {
     for (const c of after) {
-      if (c && typeof c.project_id === 'string') given.set(c.project_id, Number(c.last_seq) || 0);
+      given.set(c.project_id, c.last_seq);
     }
   }
   for (const project of access.visibleProjects(userId, workspace.id)) {
@@ -126,11 +132,16 @@ function workspaceStream(ws, workspace, after) {
   });
 }
 
-function directStream(ws, workspace) {
+// "here" goes out only when someone comes or goes: a second socket of someone already here
+// changes nothing and hears nothing.
+function directStream(ws, workspace, before) {
   const userId = ws.user.id;
   send(ws, { type: 'ready' });
-  tellHere(workspace.id);
-  ws.once('close', () => tellHere(workspace.id));
+  tellHere(workspace.id, before);
+  ws.once('close', () => {
+    // This socket has already left `sockets`; before it went, its user was here.
+    tellHere(workspace.id, [...new Set([...hereIn(workspace.id), userId])]);
+  });
   listen(ws, 'direct-changed', (conversation) => {
     if (conversation.workspace_id === workspace.id && conversation.members.includes(userId)) {
       send(ws, { type: 'changed', conversation_id: conversation.id });
@@ -162,7 +173,25 @@ function target(link, userId) {
   }
 }
 
+const whole = (n) => Number.isInteger(n) && n >= 0;
+
+/** What is wrong with the hello's cursor for this stream, or null. */
+function badCursor(kind, after) {
+  if (kind !== 'workspace') return whole(after) ? null : 'The hello needs after: a whole number.';
+  const fine =
+    Array.isArray(after) &&
+    after.every(
+      (c) => c && typeof c === 'object' && typeof c.project_id === 'string' && whole(c.last_seq),
+    );
+  return fine ? null : 'The hello needs after: a list of {project_id, last_seq}.';
+}
+
 function onHello(ws, link, hello) {
+  const bad = badCursor(link.kind, hello.after);
+  if (bad) return refuse(ws, 'bad_hello', bad);
+  if (link.kind === 'direct' && !link.client) {
+    return refuse(ws, 'bad_hello', 'Say which client this is: ?client= is missing.');
+  }
   if (state.control.refuse > 0) {
     state.control.refuse -= 1;
     return refuse(ws, 'refused', 'The stream is not taking new followers right now.');
@@ -172,12 +201,13 @@ function onHello(ws, link, hello) {
   ws.user = who.user;
   const found = target(link, who.user.id);
   if (found.refused) return refuse(ws, found.refused, found.message);
+  const before = link.kind === 'direct' ? hereIn(link.id) : null;
   ws.link = link;
-  const after = link.kind === 'workspace' ? hello.after : Number(hello.after) || 0;
+  const after = hello.after;
   if (link.kind === 'project') projectStream(ws, found, after);
   else if (link.kind === 'session') sessionStream(ws, found, after);
   else if (link.kind === 'workspace') workspaceStream(ws, found, after);
-  else directStream(ws, found);
+  else directStream(ws, found, before);
 }
 
 function onClientFrame(ws, frame) {
@@ -196,25 +226,44 @@ function onClientFrame(ws, frame) {
   }
 }
 
+// A socket that sends no ping for this long is closed, so a client that stops pinging is seen.
+const PING_TIMEOUT_MS = 60000;
+let pingTimeout = PING_TIMEOUT_MS;
+
 function connected(ws, link) {
   sockets.add(ws);
-  ws.once('close', () => sockets.delete(ws));
+  let quiet = null;
+  const watch = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(() => ws.close(4408, 'no_ping'), pingTimeout);
+  };
+  watch();
+  ws.once('close', () => {
+    clearTimeout(quiet);
+    sockets.delete(ws);
+  });
   let greeted = false;
   ws.on('message', (data, isBinary) => {
-    if (isBinary) return;
-    let frame;
-    try {
-      frame = JSON.parse(String(data));
-    } catch {
-      return;
+    let frame = null;
+    if (!isBinary) {
+      try {
+        frame = JSON.parse(String(data));
+      } catch {
+        frame = null;
+      }
     }
-    if (!frame || typeof frame !== 'object') return;
-    if (frame.type === 'ping') return send(ws, { type: 'pong' });
+    const known = frame && typeof frame === 'object' && !Array.isArray(frame);
     if (!greeted) {
-      if (frame.type !== 'hello') return;
+      // The first frame is the hello, and nothing else.
+      if (!known || frame.type !== 'hello') {
+        return refuse(ws, 'bad_hello', 'The first frame must be the hello.');
+      }
       greeted = true;
       return onHello(ws, link, frame);
     }
+    if (!known) return;
+    // Pings keep the socket open; the service sends nothing back.
+    if (frame.type === 'ping') return watch();
     onClientFrame(ws, frame);
   });
 }
@@ -223,7 +272,8 @@ function closeAll() {
   for (const ws of [...sockets]) ws.terminate();
 }
 
-function attach(server) {
+function attach(server, options = {}) {
+  pingTimeout = options.pingTimeout || PING_TIMEOUT_MS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url, 'http://127.0.0.1');
@@ -256,6 +306,7 @@ function attach(server) {
       return;
     }
     entry.status = 101;
+    link.client = url.searchParams.get('client') || null;
     wss.handleUpgrade(req, socket, head, (ws) => connected(ws, link));
   });
   state.bus.on('stop', closeAll);
