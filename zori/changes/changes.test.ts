@@ -106,6 +106,21 @@ describe('what the sheet reads from the events', () => {
     ]);
   });
 
+  it('gives a command the newest status its later updates carry', () => {
+    const ran = [
+      ev({ type: 'tool_call', id: 'tc-1', kind: 'execute', target: 'npm test', status: 'pending' }),
+      ev({ type: 'tool_update', id: 'tc-1', status: 'in_progress' }),
+      ev({ type: 'tool_call', id: 'tc-2', kind: 'execute', target: 'ls', status: 'pending' }),
+      ev({ type: 'tool_update', id: 'tc-1', status: 'completed' }),
+      ev({ type: 'tool_update', id: 'tc-2' }),
+      ev({ type: 'tool_update', id: 'other', status: 'failed' }),
+    ];
+    expect(commandsOf(ran).map((c) => [c.title, c.status])).toEqual([
+      ['npm test', 'completed'],
+      ['ls', 'pending'],
+    ]);
+  });
+
   it('finds nothing in a session without such events', () => {
     const none = [ev({ type: 'prompt', text: 'hi' })];
     expect(newestChanges(none)).toBeNull();

@@ -25,7 +25,17 @@ export function newestChanges(events: readonly SessionEvent[]): ChangeSet | null
   return null;
 }
 
+/**
+ * The shell commands the agent ran. A command's "tool_call" is written when it starts; the later
+ * "tool_update" events of the same call id carry how it went, so the newest status given wins.
+ */
 export function commandsOf(events: readonly SessionEvent[]): Command[] {
+  const latest = new Map<string, string>();
+  for (const e of events) {
+    const u = updateOf(e);
+    if (u.type === 'tool_update' && text(u.id) && text(u.status))
+      latest.set(text(u.id), text(u.status));
+  }
   const out: Command[] = [];
   for (const e of events) {
     const u = updateOf(e);
@@ -34,7 +44,7 @@ export function commandsOf(events: readonly SessionEvent[]): Command[] {
       seq: e.seq,
       title: text(u.target) || text(u.title),
       at: e.created_at,
-      status: text(u.status),
+      status: (text(u.id) && latest.get(text(u.id))) || text(u.status),
     });
   }
   return out;
