@@ -98,7 +98,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
           autoFocus
-          maxLength={CODE_LENGTH}
+          // No length limit here: a pasted "424 242" must reach the digit reading whole.
           caretHidden
           style={styles.hidden}
         />
