@@ -90,12 +90,16 @@ describe('fold', () => {
         [1, state('failed')],
         [2, state('failed', 'out of disk')],
         [3, state('failed', '  ')],
+        [4, state('failed', 'The machine ran out of disk space.')],
+        [5, state('failed', 'Why?')],
       ),
       [
         { kind: 'ended', key: 'x1', text: 'The session ended.' },
         { kind: 'ended', key: 'x2', text: 'It stopped: the agent failed.' },
         { kind: 'ended', key: 'x3', text: 'It stopped: out of disk.' },
         { kind: 'ended', key: 'x4', text: 'It stopped: the agent failed.' },
+        { kind: 'ended', key: 'x5', text: 'It stopped: The machine ran out of disk space.' },
+        { kind: 'ended', key: 'x6', text: 'It stopped: Why?' },
       ],
     ],
     [

@@ -58,7 +58,8 @@ export function coordinatorLine(card: unknown): string {
 
 export function stoppedLine(detail: unknown): string {
   const why = text(detail).trim() ? text(detail) : 'the agent failed';
-  return `It stopped: ${why}.`;
+  // A detail that already ends a sentence gets no second full stop.
+  return /[.!?]$/.test(why.trimEnd()) ? `It stopped: ${why.trimEnd()}` : `It stopped: ${why}.`;
 }
 
 const isStep = (ev: SessionEvent | undefined) => {
