@@ -4,6 +4,7 @@ const state = require('./state');
 const access = require('./access');
 const { person } = require('./people');
 const { openAsks, commandOf } = require('./asks');
+const { ownOrder } = require('./order');
 
 function projectRef(p) {
   return { id: p.id, key: p.key, name: p.name };
@@ -31,7 +32,7 @@ function permissionsFor(userId, projects) {
       });
     }
   }
-  return out.sort((a, b) => (a.asked_at < b.asked_at ? 1 : -1));
+  return ownOrder(out, (a) => a.asked_at);
 }
 
 function secretsFor(userId, workspace, projects) {
@@ -131,7 +132,7 @@ function mentionsFor(userId, projects) {
     .map(mentionView)
     .filter((m) => m && projects.some((p) => p.id === m.project.id))
     .map((m) => m.view)
-    .sort((a, b) => (a.message.created_at < b.message.created_at ? 1 : -1));
+    .sort((a, b) => (a.message.created_at < b.message.created_at ? -1 : 1));
 }
 
 function inboxFor(userId, workspace) {

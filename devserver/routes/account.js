@@ -3,6 +3,7 @@
 const crypto = require('node:crypto');
 const state = require('../state');
 const { failure } = require('../http');
+const { ownOrder } = require('../order');
 const { visibleProjects } = require('../access');
 
 const NOTICE_KINDS = ['approvals', 'secrets', 'questions', 'mentions', 'direct', 'ready', 'record'];
@@ -79,17 +80,16 @@ function register(on) {
   });
 
   on('GET', '/v1/me/sign-ins', ({ user, signIn }) => ({
-    sign_ins: state
-      .world()
-      .signIns.filter((s) => s.user_id === user.id)
-      .sort((a, b) => (a.last_seen_at < b.last_seen_at ? 1 : -1))
-      .map((s) => ({
-        id: s.id,
-        this_one: s === signIn,
-        device: s.device,
-        created_at: s.created_at,
-        last_seen_at: s.last_seen_at,
-      })),
+    sign_ins: ownOrder(
+      state.world().signIns.filter((s) => s.user_id === user.id),
+      (s) => s.last_seen_at,
+    ).map((s) => ({
+      id: s.id,
+      this_one: s === signIn,
+      device: s.device,
+      created_at: s.created_at,
+      last_seen_at: s.last_seen_at,
+    })),
   }));
 
   on('DELETE', '/v1/me/sign-ins/:id', ({ user, params }) => {

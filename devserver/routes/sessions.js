@@ -5,6 +5,7 @@ const state = require('../state');
 const access = require('../access');
 const agent = require('../agent');
 const { failure } = require('../http');
+const { ownOrder } = require('../order');
 const { projectEvents, lastSeq, addProjectEvent, sessionEvents } = require('../events');
 const { sessionView } = require('../views');
 const { person } = require('../people');
@@ -131,11 +132,10 @@ function register(on) {
   on('GET', '/v1/projects/:project/sessions', ({ user, params }) => {
     const project = access.projectFor(user.id, params.project);
     return {
-      sessions: state
-        .world()
-        .sessions.filter((s) => s.project_id === project.id)
-        .sort((a, b) => (a.updated_at < b.updated_at ? 1 : -1))
-        .map((s) => entryFor(user.id, s)),
+      sessions: ownOrder(
+        state.world().sessions.filter((s) => s.project_id === project.id),
+        (s) => s.updated_at,
+      ).map((s) => entryFor(user.id, s)),
       last_seq: lastSeq(projectEvents(project.id)),
     };
   });

@@ -4,6 +4,7 @@ const crypto = require('node:crypto');
 const state = require('../state');
 const access = require('../access');
 const { failure } = require('../http');
+const { ownOrder } = require('../order');
 const { person } = require('../people');
 const { inboxFor } = require('../inbox');
 const { unfiled } = require('../views');
@@ -75,31 +76,35 @@ function chatsOf(userId, workspace) {
         last: last ? lastWordsOfThread(userId, last) : null,
       };
     }),
-    conversations: w.conversations
-      .filter((c) => c.workspace_id === workspace.id && c.members.includes(userId))
-      .map((c) => ({ conversation_id: c.id, last: lastWordsOfDirect(userId, c) })),
-    sessions: w.sessions
-      .filter(
+    conversations: ownOrder(
+      w.conversations
+        .filter((c) => c.workspace_id === workspace.id && c.members.includes(userId))
+        .map((c) => ({ conversation_id: c.id, last: lastWordsOfDirect(userId, c) })),
+      (c) => c.last && c.last.at,
+    ),
+    sessions: ownOrder(
+      w.sessions.filter(
         (s) =>
           s.owner.id === userId &&
           LIVE.includes(s.state) &&
           projects.some((p) => p.id === s.project_id),
-      )
-      .map((s) => {
-        const said = (w.sessionEvents[s.id] || [])
-          .filter((e) => e.update.type === 'agent_text')
-          .pop();
-        return {
-          session_id: s.id,
-          project_id: s.project_id,
-          state: s.state,
-          at: s.updated_at,
-          agent: s.agent,
-          agent_name: s.agent_name,
-          title: s.title,
-          words: said ? said.update.text : null,
-        };
-      }),
+      ),
+      (s) => s.updated_at,
+    ).map((s) => {
+      const said = (w.sessionEvents[s.id] || [])
+        .filter((e) => e.update.type === 'agent_text')
+        .pop();
+      return {
+        session_id: s.id,
+        project_id: s.project_id,
+        state: s.state,
+        at: s.updated_at,
+        agent: s.agent,
+        agent_name: s.agent_name,
+        title: s.title,
+        words: said ? said.update.text : null,
+      };
+    }),
     bots: w.bots
       .filter((b) => b.enabled && projects.some((p) => p.id === b.project_id))
       .map((b) => {
@@ -196,7 +201,7 @@ function register(on) {
     return {
       items: (state.world().done[user.id] || [])
         .filter((d) => d.workspace_id === params.workspace)
-        .sort((a, b) => (a.at < b.at ? 1 : -1))
+        .sort((a, b) => (a.at < b.at ? -1 : 1))
         .map(unfiled),
     };
   });
@@ -241,7 +246,7 @@ function register(on) {
           (c) => c.workspace_id === params.workspace && c.members.includes(user.id),
         )
         .map((c) => conversationView(user.id, c))
-        .sort((a, b) => ((a.last_at || '') < (b.last_at || '') ? 1 : -1)),
+        .sort((a, b) => ((a.last_at || '') < (b.last_at || '') ? -1 : 1)),
     };
   });
 
