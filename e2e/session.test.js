@@ -97,7 +97,7 @@ test('a short session opens with its offline banner in sight, and a long one at 
     const res = await fetch(`${env.standIn.origin}/v1/sessions/s-import/prompt`, {
       method: 'POST',
       headers: { Authorization: 'Bearer demo-token', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text: `note ${i}` }),
+      body: JSON.stringify({ text: `note ${i}`, attachments: [] }),
     });
     assert.ok(res.ok);
   }
