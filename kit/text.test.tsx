@@ -60,8 +60,10 @@ describe('input styles', () => {
   it('give the system font by weight, the monospaced faces, and no outline', () => {
     expect(face()).toEqual({ fontWeight: '400' });
     expect(face(600)).toEqual({ fontWeight: '600' });
-    expect(mono()).toEqual({ fontFamily: 'JetBrainsMono_400Regular' });
-    expect(mono(500)).toEqual({ fontFamily: 'JetBrainsMono_500Medium' });
+    // code draws without the face's ligatures ("=>" stays two characters)
+    const plain = ['no-common-ligatures', 'no-contextual'];
+    expect(mono()).toEqual({ fontFamily: 'JetBrainsMono_400Regular', fontVariant: plain });
+    expect(mono(500)).toEqual({ fontFamily: 'JetBrainsMono_500Medium', fontVariant: plain });
     expect(NO_OUTLINE).toEqual({ outlineStyle: 'none' });
   });
 });

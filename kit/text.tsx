@@ -14,9 +14,13 @@ export function face(w: Weight = 400): TextStyle {
   return { fontWeight: String(w) as TextStyle['fontWeight'] };
 }
 
+// Code reads as typed: the face's ligatures (its arrows and joined operators live in its
+// contextual alternates) are turned off wherever it draws.
+const NO_LIGATURES: TextStyle['fontVariant'] = ['no-common-ligatures', 'no-contextual'];
+
 // The face carries the weight, so no fontWeight: Android would otherwise fake a bold.
 export function mono(w: Weight = 400): TextStyle {
-  return { fontFamily: w === 500 ? MONO_MEDIUM : MONO_REGULAR };
+  return { fontFamily: w === 500 ? MONO_MEDIUM : MONO_REGULAR, fontVariant: NO_LIGATURES };
 }
 
 // outlineStyle "none" is honoured by the web renderer; the typings only know the drawn styles.
