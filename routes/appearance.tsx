@@ -1,5 +1,5 @@
-import { Later } from '../shell/Later';
+import { AppearanceScreen } from '../shell/settings';
 
 export default function Appearance() {
-  return <Later title="Appearance" />;
+  return <AppearanceScreen />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../shell/Later';
+import { DiscussSearchScreen } from '../shell/search';
 import { textParam } from '../shell/tree/params';
 
 export default function DiscussSearch() {
   const q = textParam(useLocalSearchParams().q);
-  return <Later title={`“${q}”`} />;
+  return <DiscussSearchScreen words={q} />;
 }

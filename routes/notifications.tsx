@@ -1,5 +1,5 @@
-import { Later } from '../shell/Later';
+import { NotificationsScreen } from '../shell/settings';
 
 export default function Notifications() {
-  return <Later title="Notifications" />;
+  return <NotificationsScreen />;
 }

@@ -1,5 +1,5 @@
-import { Later } from '../shell/Later';
+import { ProfileScreen } from '../shell/settings';
 
 export default function Profile() {
-  return <Later title="Profile" />;
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { Later } from '../shell/Later';
+import { SearchScreen } from '../shell/search';
 
 export default function Search() {
-  return <Later title="Search" />;
+  return <SearchScreen />;
 }

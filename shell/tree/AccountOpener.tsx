@@ -1,5 +1,2 @@
-// The account sheet's opener slot. The sheet itself comes later; until then the slot stays
-// empty and the account button does nothing.
-export function AccountOpener() {
-  return null;
-}
+// The account sheet's opener, mounted by the root tree inside the sheet host.
+export { AccountOpener } from '../account';

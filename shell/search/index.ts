@@ -1,0 +1,3 @@
+export { DiscussSearchScreen } from './DiscussSearchScreen';
+export { Marked } from './Marked';
+export { SearchScreen } from './SearchScreen';
