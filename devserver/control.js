@@ -10,6 +10,10 @@ function count(value, name, fallback) {
   return value;
 }
 
+// How a fault answers: the error form (json), an error without a code, an HTML page, an
+// empty body, or a 204 where a record was expected.
+const FORMS = ['json', 'no_code', 'html', 'empty', 'no_content'];
+
 function controlRouter() {
   const router = makeRouter();
   const on = (method, pattern, handler) => router.on(method, pattern, handler, { open: true });
@@ -35,7 +39,12 @@ function controlRouter() {
     const times = count(body.times, 'times', 1);
     if (body.hang === true) {
       state.addFault({ path: body.path, hang: true, times });
+    } else if (body.form === 'no_content') {
+      state.addFault({ path: body.path, status: 204, form: 'no_content', times });
     } else {
+      if (body.form !== undefined && !FORMS.includes(body.form)) {
+        throw failure(400, 'bad_control', `form must be one of ${FORMS.join(', ')}.`);
+      }
       const status = count(body.status, 'status', 500);
       if (status < 400 || status > 599)
         throw failure(400, 'bad_control', 'status must be 400 to 599.');
@@ -45,6 +54,7 @@ function controlRouter() {
         times,
         code: typeof body.code === 'string' ? body.code : undefined,
         message: typeof body.message === 'string' ? body.message : undefined,
+        form: body.form,
       });
     }
     return { ok: true, faults: state.faults() };

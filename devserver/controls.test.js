@@ -77,3 +77,24 @@ test('the email control turns sends_email off in the account and the notice sett
   await t.control('reset');
   assert.equal((await t.call('GET', '/v1/me/notices')).body.sends_email, true);
 });
+
+test('the fault control answers in every error form a client meets', async () => {
+  for (const [fault, status, body] of [
+    [
+      { status: 409, code: 'taken', message: 'Taken.' },
+      409,
+      { error: { code: 'taken', message: 'Taken.' } },
+    ],
+    [{ status: 500, form: 'no_code', message: 'Broke.' }, 500, { error: { message: 'Broke.' } }],
+    [{ status: 502, form: 'html' }, 502, '<html><body><h1>502</h1></body></html>'],
+    [{ status: 503, form: 'empty' }, 503, null],
+    [{ form: 'no_content' }, 204, null],
+  ]) {
+    await t.control('fail', { path: '/v1/me', ...fault });
+    const res = await t.call('GET', '/v1/me');
+    assert.deepEqual([res.status, res.body], [status, body], JSON.stringify(fault));
+  }
+  assert.equal((await t.call('GET', '/v1/me')).status, 200);
+  const bad = await t.call('POST', '/__control/fail', { path: '/v1/me', form: 'xml' }, null);
+  assert.equal(bad.status, 400);
+});

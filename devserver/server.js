@@ -65,6 +65,21 @@ function isApi(pathname) {
   return pathname === '/v1' || pathname.startsWith('/v1/') || pathname.startsWith('/phone/');
 }
 
+/** A fault set by the control surface, in the form it asked for. */
+function sendFault(res, fault) {
+  const message = fault.message || 'The stand-in was told to fail this call.';
+  if (fault.form === 'no_content') return sendEmpty(res);
+  if (fault.form === 'empty') {
+    res.writeHead(fault.status, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
+    return res.end();
+  }
+  if (fault.form === 'html') {
+    return sendHtml(res, fault.status, `<html><body><h1>${fault.status}</h1></body></html>`);
+  }
+  if (fault.form === 'no_code') return sendJson(res, fault.status, { error: { message } });
+  return sendError(res, fault.status, fault.code || 'failed', message);
+}
+
 /** Starts the server; resolves with its port and a close that ends every socket. */
 function start(options = {}) {
   const print = options.print || ((line) => console.log(line));
@@ -84,14 +99,7 @@ function start(options = {}) {
         res.on('close', () => hung.delete(res));
         return;
       }
-      if (fault) {
-        return sendError(
-          res,
-          fault.status,
-          fault.code || 'failed',
-          fault.message || 'The stand-in was told to fail this call.',
-        );
-      }
+      if (fault) return sendFault(res, fault);
     }
     const found = router.match(req.method, url.pathname);
     if (!found.found) {
