@@ -19,8 +19,10 @@ export const APPEARANCE_PATH = '/appearance';
 export const DONE_PATH = '/done';
 export const NEW_SESSION_PATH = '/new-session';
 
-export const signInPath = (adding = false) => (adding ? '/sign-in?add=1' : '/sign-in');
-export const codePath = (adding = false) => (adding ? '/code?add=1' : '/code');
+export const SIGN_IN_PATH = '/sign-in';
+export const CODE_PATH = '/code';
+export const signInPath = (adding = false) => (adding ? `${SIGN_IN_PATH}?add=1` : SIGN_IN_PATH);
+export const codePath = (adding = false) => (adding ? `${CODE_PATH}?add=1` : CODE_PATH);
 export const askNeedPath = (request: string) => `${NEEDS_PATH}?ask=${q(request)}`;
 export const prodNeedPath = (request: string) => `${NEEDS_PATH}?prod=${q(request)}`;
 export const discussSearchPath = (words: string) => `/discuss-search?q=${q(words)}`;
@@ -28,7 +30,8 @@ export const atDeskPath = (name: 'bots' | 'machines' | 'settings') => `/at-desk/
 
 export const sessionPath = (session: string) => `/session/${seg(session)}`;
 export const reportPath = (report: string) => `/report/${seg(report)}`;
-export const taskPath = (project: string, number: number) => `/task/${seg(project)}/${seg(number)}`;
+export const taskPath = (project: string, number: number | string) =>
+  `/task/${seg(project)}/${seg(number)}`;
 export const threadPath = (project: string, thread: string, reply = false) =>
   `/thread/${seg(project)}/${seg(thread)}${reply ? '?reply=1' : ''}`;
 export const dmPath = (conversation: string) => `/dm/${seg(conversation)}`;

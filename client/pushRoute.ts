@@ -2,10 +2,17 @@
 // registration. No platform module here, so the browser rendering shares it.
 import { api } from './api';
 import { answerOption, type PermissionRequest } from './records';
-import { seg } from './request';
+import {
+  ACTIVITY_PATH,
+  askNeedPath,
+  dmPath,
+  NEEDS_PATH,
+  prodNeedPath,
+  sessionPath,
+  taskPath,
+  threadPath,
+} from './paths';
 import { storage } from './storage';
-
-const ACTIVITY = '/activity';
 
 /** A segment that could re-aim the app path it goes into. */
 function unsafe(part: string): boolean {
@@ -29,27 +36,20 @@ function askOf(parts: string[] | null): { session: string; request: string } | n
   return { session: parts[1], request: parts[2] };
 }
 
-// Pushed paths whose every segment goes into the app path, with their exact segment counts.
-const WHOLE = new Map([
-  ['task', 3],
-  ['thread', 3],
-  ['dm', 2],
-]);
-
 export function routeForPush(url: string): string {
   const parts = pushSegments(url);
-  if (!parts) return ACTIVITY;
+  if (!parts) return ACTIVITY_PATH;
   const [first] = parts;
   const ask = askOf(parts);
-  if (ask) return `/home/needs?ask=${encodeURIComponent(ask.request)}`;
-  if (first === 'prod' && parts.length >= 2)
-    return `/home/needs?prod=${encodeURIComponent(parts[1])}`;
-  if (first === 'session' && parts.length >= 2) return `/session/${seg(parts[1])}`;
-  if (first === 'inbox') return '/home/needs';
-  if (parts.length === WHOLE.get(first)) {
-    return `/${first}/${parts.slice(1).map(seg).join('/')}`;
-  }
-  return ACTIVITY;
+  if (ask) return askNeedPath(ask.request);
+  if (first === 'prod' && parts.length >= 2) return prodNeedPath(parts[1]);
+  if (first === 'session' && parts.length >= 2) return sessionPath(parts[1]);
+  if (first === 'inbox') return NEEDS_PATH;
+  // These take exactly their segments, each one into the app path.
+  if (first === 'task' && parts.length === 3) return taskPath(parts[1], parts[2]);
+  if (first === 'thread' && parts.length === 3) return threadPath(parts[1], parts[2]);
+  if (first === 'dm' && parts.length === 2) return dmPath(parts[1]);
+  return ACTIVITY_PATH;
 }
 
 /** Denies the ask a notification names, then queues the note; false when anything fails. */

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../client/app';
 import type { PermissionAsk, Session } from '../../client/records';
-import { seg } from '../../client/request';
+import { sessionPath } from '../../client/paths';
 import { storage } from '../../client/storage';
 import { paths, webUrl } from '../../client/web';
 import {
@@ -89,7 +89,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
         icon: 'term',
         onPress: () => {
           sheet.closeAll();
-          router.push(`/session/${seg(request.session_id)}`);
+          router.push(sessionPath(request.session_id));
         },
       },
     ];
@@ -200,7 +200,8 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
               accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => void answer('deny', true)}
-              hitSlop={8}
+              // a 20-high line of text: a target of 48 without drawing it taller
+              hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
             >
               <Txt s={14} w={500} c="ink2" center>
                 I did not expect this

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '../../client/api';
 import { useApp } from '../../client/app';
 import { useChats, useDirect } from '../../client/holders';
+import { chatPath, dmPath, sessionPath } from '../../client/paths';
 import type { Member } from '../../client/records';
 import { ProjectTile } from '../../kit/chrome';
 import { Icon } from '../../kit/icons';
@@ -13,7 +14,6 @@ import { Av, Chev, Group, Line, Row, SectionHead } from '../../kit/parts';
 import { queryOf, SearchField } from '../../kit/pick';
 import { SheetBody, SheetHead, useCloseSheet } from '../../kit/sheet';
 import { useT } from '../../kit/theme';
-import { dmPath, sessionPath, writePath } from './paths';
 import { botsFor, botSub, memberSub, nobodyWords, peopleFor, projectsFor } from './pickers';
 
 function Person({ member, present }: { member: Member; present: boolean }) {
@@ -129,7 +129,7 @@ export function NewMessageSheet() {
                   title={project.name}
                   sub="Write to everyone in it"
                   trail={<Chev />}
-                  onPress={() => leave(writePath(project.id))}
+                  onPress={() => leave(chatPath(project.id, true))}
                 />
               ))}
             </Group>

@@ -1,10 +1,10 @@
 // What a home entry offers behind a swipe and in its long-press menu.
+import { projectPath, sessionPath, tasksPath, zoriPath } from '../../client/paths';
 import type { ChatPinKind, Conversation } from '../../client/records';
 import { isMuted } from '../../client/records';
 import type { MenuItem } from '../../kit/pick';
 import type { SwipeAct } from '../rows';
 import type { HomeEntry } from './entries';
-import { projectPath, sessionPath, tasksPath, zoriPath } from './paths';
 
 /** A menu item that may draw a line above itself. */
 export type HeldItem = MenuItem & { gap?: boolean };

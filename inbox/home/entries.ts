@@ -2,6 +2,7 @@
 // unread marks and the order the list shows them in.
 import { isTyping, type TypingMarks } from '../../client/holders/directRules';
 import type { Drafts } from '../../client/holders/drafts';
+import { chatPath, dmPath, sessionPath } from '../../client/paths';
 import {
   isMuted,
   type ChatPin,
@@ -16,7 +17,6 @@ import {
 import { firstName, when } from '../../kit/format';
 import { agentName } from '../../kit/parts';
 import type { ChatRowData, PreviewBit } from '../rows';
-import { chatPath, dmPath, sessionPath } from './paths';
 
 type Common = {
   id: string;

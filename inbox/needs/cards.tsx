@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 
 import { api } from '../../client/api';
+import { sessionPath, taskPath } from '../../client/paths';
 import type {
   InboxItem,
   MemoryReview,
@@ -9,7 +10,6 @@ import type {
   PullNeed,
   SecretAsk,
 } from '../../client/records';
-import { seg } from '../../client/request';
 import { Card, CardCmd, CardFoot, CardHead, CardReply } from '../../kit/blocks';
 import { firstName, plain, when } from '../../kit/format';
 import { Btn, Chip, Kind } from '../../kit/parts';
@@ -130,7 +130,7 @@ export function QuestionCard({ item, me, now, reload }: Common & { item: InboxIt
   return (
     <Card
       testID={`need-${task.id}`}
-      onPress={() => router.push(`/task/${seg(item.project.id)}/${seg(task.number)}`)}
+      onPress={() => router.push(taskPath(item.project.id, task.number))}
       head={
         <CardHead
           kind={<Kind kind="q" />}
@@ -147,7 +147,7 @@ export function QuestionCard({ item, me, now, reload }: Common & { item: InboxIt
 
 export function PullCard({ pull, now }: Common & { pull: PullNeed }) {
   const router = useRouter();
-  const open = () => router.push(`/session/${seg(pull.session_id)}`);
+  const open = () => router.push(sessionPath(pull.session_id));
   return (
     <Card
       testID={`need-${pull.session_id}:${pull.number}`}

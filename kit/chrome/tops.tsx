@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { SEARCH_PATH } from '../../client/paths';
 import { Icon } from '../icons';
 import { Txt } from '../text';
 import { useT } from '../theme';
@@ -85,7 +86,7 @@ export function TabBarTop({
       </Pressable>
       <View style={styles.gap} />
       {rightAndroid}
-      <Ib icon="search" label="Search" onPress={() => router.push('/search')} />
+      <Ib icon="search" label="Search" onPress={() => router.push(SEARCH_PATH)} />
       {androidAfterSearch}
       <MeButton />
     </Bar>

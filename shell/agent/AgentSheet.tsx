@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../../client/api';
 import { useApp } from '../../client/app';
+import { reportPath } from '../../client/paths';
 import type { Attachment } from '../../client/records';
-import { seg } from '../../client/request';
 import { storage } from '../../client/storage';
 import { useLiveSession } from '../../client/streams';
 import { Cb } from '../../kit/chrome';
@@ -94,7 +94,7 @@ export function AgentSheet({ initial }: { initial?: string }) {
 
   const openReport = (id: string) => {
     sheet.closeAll();
-    router.push(`/report/${seg(id)}`);
+    router.push(reportPath(id));
   };
 
   const agent = live.session?.agent || resolved?.agent.id || '';

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { api } from '../../client/api';
 import { useApp } from '../../client/app';
+import { HOME_PATH } from '../../client/paths';
 import { storage } from '../../client/storage';
 import { Card, CardCmd, CardFoot } from '../../kit/blocks';
 import { Page, PageTop } from '../../kit/chrome';
@@ -113,7 +114,7 @@ export function FirstRunScreen({
           title="Getting started"
           back={false}
           right={
-            <Btn kind="ghost" onPress={() => router.replace('/home')}>
+            <Btn kind="ghost" onPress={() => router.replace(HOME_PATH)}>
               Skip for now
             </Btn>
           }

@@ -1,6 +1,6 @@
 // The at-desk entries and the web page each one links to.
 import type { Project, Workspace } from '../../client/records';
-import { enc, paths, webUrl } from '../../client/web';
+import { paths, webUrl } from '../../client/web';
 
 export type AtDeskEntry = { title: string; what: string; why: string; view: string | null };
 
@@ -39,7 +39,7 @@ export function atDeskPath(
   const { view } = atDeskEntry(name);
   if (workspace && project && view) return paths.project(workspace.slug, project.key, view);
   if (workspace) {
-    return `/w/${enc(workspace.slug)}/settings/${name === 'machines' ? 'machines' : 'members'}`;
+    return paths.settings(workspace.slug, name === 'machines' ? 'machines' : 'members');
   }
   return null;
 }

@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { SIGN_IN_PATH } from '../../client/paths';
 import { storage } from '../../client/storage';
 import { Center, CenterIcon, Wash } from '../../kit/blocks';
 import { PageTop, useBars } from '../../kit/chrome';
@@ -13,7 +14,7 @@ export function NoAccountScreen() {
   const router = useRouter();
   const bars = useBars();
   const top = Math.max(bars.top, 54);
-  const again = () => router.replace('/sign-in');
+  const again = () => router.replace(SIGN_IN_PATH);
   return (
     <View style={styles.page} testID="no-account">
       <Wash />

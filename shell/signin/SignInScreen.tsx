@@ -6,6 +6,7 @@ import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useApp } from '../../client/app';
+import { codePath, HOME_PATH } from '../../client/paths';
 import type { ServerInfo } from '../../client/records';
 import { storage } from '../../client/storage';
 import { Center, Field, FieldLabel, Logo, Wash } from '../../kit/blocks';
@@ -77,7 +78,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
     void emailTry(typed)
       .then((out) => {
         if (!live.current) return;
-        if (out === 'sent') router.push(adding ? '/code?add=1' : '/code');
+        if (out === 'sent') router.push(codePath(adding));
         else setError(out.error);
       })
       .finally(() => {
@@ -92,7 +93,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
     setError(null);
     void oauthTry(provider, signedIn)
       .then((out) => {
-        if (out === 'done') router.replace('/home');
+        if (out === 'done') router.replace(HOME_PATH);
         else if (out !== 'quiet' && live.current) setError(out.error);
       })
       .finally(end);

@@ -1,4 +1,5 @@
 // The tab bar's rules: which tab is lit, where a pick goes, when the agent pill hides.
+import { NEEDS_PATH, SEARCH_PATH } from '../../client/paths';
 import { TABS, type TabName } from '../../kit/tabs';
 
 const NAMES: readonly string[] = TABS.map((t) => t.name);
@@ -10,10 +11,10 @@ export function tabOn(route: string | undefined): TabName {
 
 /** The needs screen and its sheets show no pill. */
 export function pillHidden(path: string): boolean {
-  return path.startsWith('/home/needs');
+  return path.startsWith(NEEDS_PATH);
 }
 
 /** How a pick moves: search is pushed; a tab brings up its existing screen. */
 export function pickMove(name: string): { push: string } | { navigate: string } {
-  return name === 'search' ? { push: '/search' } : { navigate: `/${name}` };
+  return name === 'search' ? { push: SEARCH_PATH } : { navigate: `/${name}` };
 }

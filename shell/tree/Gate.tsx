@@ -4,6 +4,7 @@ import { router, useNavigationContainerRef, usePathname } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useApp } from '../../client/app';
+import { SIGN_IN_PATH } from '../../client/paths';
 import { registerPush } from '../../client/push';
 import { gateMove } from './gate';
 import { resetRootStack } from './reset';
@@ -25,7 +26,7 @@ export function Gate() {
     if (status === 'signed-in') void registerPush();
     const move = gateMove(status, here.current);
     if (move === 'to-sign-in') {
-      if (!resetRootStack(nav, 'sign-in')) router.replace('/sign-in');
+      if (!resetRootStack(nav, 'sign-in')) router.replace(SIGN_IN_PATH);
     } else if (move === 'to-start') {
       router.replace('/');
     }

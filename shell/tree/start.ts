@@ -1,7 +1,8 @@
 // Where the start path "/" sends the user, from the app state alone.
 import type { AppState } from '../../client/app';
+import { FIRST_RUN_PATH, HOME_PATH, SIGN_IN_PATH } from '../../client/paths';
 
-export type StartTarget = '/sign-in' | '/home' | '/first-run';
+export type StartTarget = typeof SIGN_IN_PATH | typeof HOME_PATH | typeof FIRST_RUN_PATH;
 
 type StartFacts = Pick<
   AppState,
@@ -10,10 +11,10 @@ type StartFacts = Pick<
 
 /** The path "/" is replaced with, or null to draw nothing and wait for the next change. */
 export function startTarget(app: StartFacts): StartTarget | null {
-  if (app.status === 'signed-out') return '/sign-in';
+  if (app.status === 'signed-out') return SIGN_IN_PATH;
   // Offline at launch: open on the tabs, which say so, rather than a blank page.
-  if (app.unreachable && !app.me) return '/home';
+  if (app.unreachable && !app.me) return HOME_PATH;
   if (app.status === 'loading' || !app.projectsLoaded) return null;
-  if (app.workspace && app.projects.length > 0) return '/home';
-  return '/first-run';
+  if (app.workspace && app.projects.length > 0) return HOME_PATH;
+  return FIRST_RUN_PATH;
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../client/api';
 import { useApp } from '../../client/app';
+import { reportPath, sessionPath, taskPath } from '../../client/paths';
 import { answerOption, type Attachment, isLive } from '../../client/records';
 import { openAsk, useLiveSession } from '../../client/streams';
 import { TaskLine } from '../../kit/blocks';
@@ -16,7 +17,7 @@ import { type MenuItem, useMenu } from '../../kit/pick';
 import { Acts, useSheet } from '../../kit/sheet';
 import { useTalkList } from '../../kit/talk';
 import { ChangesSheet } from '../changes';
-import { reportPath, sessionPath, sessionWebLink, taskPath } from './links';
+import { sessionWebLink } from './links';
 import { PinAsk } from './PinAsk';
 import {
   askCommand,

@@ -1,3 +1,3 @@
-export { reportPath, sessionPath, sessionWebLink, taskPath } from './links';
+export { sessionWebLink } from './links';
 export { PinAsk, type PinAskProps } from './PinAsk';
 export { SessionScreen } from './SessionScreen';

@@ -1,13 +1,7 @@
-// Where a session's screens lead: app paths and the web client's pages of the same session.
+// The web client's pages of a session, for "Copy link" and "Open in the browser".
 import type { AppState } from '../../client/app';
-import { seg } from '../../client/request';
 import type { Session } from '../../client/records';
 import { paths, webUrl } from '../../client/web';
-
-// Ids come from records; each goes in as one segment so none can re-aim the path.
-export const sessionPath = (id: string) => `/session/${seg(id)}`;
-export const reportPath = (id: string) => `/report/${seg(id)}`;
-export const taskPath = (project: string, number: number) => `/task/${seg(project)}/${seg(number)}`;
 
 /**
  * The web page of the session (`review`: its changes), when the session's project is one the

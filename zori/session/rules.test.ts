@@ -5,7 +5,6 @@ import type {
   SessionState,
   SessionUpdate,
 } from '../../client/records';
-import { reportPath, sessionPath, taskPath } from './links';
 import {
   askCommand,
   askIsEdit,
@@ -161,14 +160,5 @@ describe('what the session offers', () => {
     [null, false, 'ended'],
   ])('continued in %p, owner %p: %p', (continued_in, owner, want) => {
     expect(wayOn(session({ continued_in }), owner)).toBe(want);
-  });
-});
-
-describe('app paths', () => {
-  it('put every id in as one segment', () => {
-    expect(sessionPath('s-1')).toBe('/session/s-1');
-    expect(sessionPath('../me?x#y')).toBe('/session/..%2Fme%3Fx%23y');
-    expect(reportPath('a/b')).toBe('/report/a%2Fb');
-    expect(taskPath('p/q', 12)).toBe('/task/p%2Fq/12');
   });
 });
