@@ -55,7 +55,8 @@ type CmdBlockProps = {
   children?: ReactNode;
 };
 
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+// The copy icon is 16 across; the slop makes it a 48 by 48 target without drawing it larger.
+const HIT = { top: 16, bottom: 16, left: 16, right: 16 };
 
 export function CmdBlock({ label, icon = 'term', command, onCopy, children }: CmdBlockProps) {
   const t = useT();

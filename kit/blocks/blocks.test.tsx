@@ -116,6 +116,13 @@ describe('CmdBlock', () => {
     expect(onCopy).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the 16-wide copy icon a touch area of at least 48 by 48', () => {
+    draw(<CmdBlock label="Command" command="ls" onCopy={() => {}} />);
+    const slop = screen.getByLabelText('Copy').props.hitSlop;
+    expect(16 + slop.left + slop.right).toBeGreaterThanOrEqual(48);
+    expect(16 + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+  });
+
   it('has no copy button without onCopy', () => {
     draw(<CmdBlock label="Command" command="ls" />);
     expect(screen.queryByLabelText('Copy')).toBeNull();
