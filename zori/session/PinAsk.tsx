@@ -33,9 +33,9 @@ export function PinAsk({ bottom, command, edit, machine, off, onAnswer }: PinAsk
     setAnswering(true);
     try {
       await onAnswer(allow);
+      // Answered: the buttons stay off until the resolution takes the card away.
     } catch {
       // the ask stays and the buttons come back
-    } finally {
       busy.current = false;
       setAnswering(false);
     }

@@ -216,8 +216,9 @@ describe('the pinned ask', () => {
     expect(mocked.answer).toHaveBeenCalledTimes(1);
     await act(async () => answer.ok());
     expect(mockLive.reload).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Deny' })).toBeEnabled();
-    // answered: until its resolution arrives the card sends nothing more
+    // answered: until its resolution arrives the card shows it sends nothing more
+    expect(screen.getByRole('button', { name: 'Deny' })).toBeDisabled();
+    expect(screen.getByTestId('pin-allow')).toBeDisabled();
     press('Deny');
     await flush();
     expect(mocked.answer).toHaveBeenCalledTimes(1);
