@@ -1,4 +1,4 @@
-export { enc, paths, webUrl } from './paths';
+export { paths, webUrl } from './paths';
 export {
   canonicalPath,
   parseRoute,

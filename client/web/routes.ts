@@ -1,6 +1,7 @@
 // The web client's router pieces: its page tables, a page path read as a route record, and the
 // canonical form of a project page path. The phone itself never reaches them.
-import { enc, paths } from './paths';
+import { seg } from '../ids';
+import { paths } from './paths';
 
 export const PROJECT_TABS = Object.freeze([
   'home',
@@ -154,6 +155,6 @@ export function canonicalPath(path: string): string | null {
   if (first !== 'w' || slug === undefined || third !== 'p' || key === undefined) return null;
   if (has(PROJECT_TABS, tab)) return null;
   const aliased = tab !== undefined ? TAB_ALIASES.get(tab) : undefined;
-  if (aliased) return [paths.project(slug, key, aliased), ...rest.map(enc)].join('/');
+  if (aliased) return [paths.project(slug, key, aliased), ...rest.map(seg)].join('/');
   return paths.project(slug, key, 'tasks');
 }

@@ -1,4 +1,5 @@
-import { canonicalPath, enc, paths, parseRoute, webUrl } from '.';
+import { seg } from '../ids';
+import { canonicalPath, paths, parseRoute, webUrl } from '.';
 
 let mockServer = '';
 jest.mock('../storage', () => ({ storage: { server: () => mockServer } }));
@@ -55,8 +56,8 @@ describe('paths', () => {
   });
 
   it('escapes what encodeURIComponent leaves, and ids that would re-aim the page', () => {
-    expect(enc("it's (new)!*")).toBe('it%27s%20%28new%29%21%2A');
-    expect(enc('é~-._')).toBe('%C3%A9~-._');
+    expect(seg("it's (new)!*")).toBe('it%27s%20%28new%29%21%2A');
+    expect(seg('é~-._')).toBe('%C3%A9~-._');
     expect(paths.thread('team', 'APP', '../settings?x#y')).toBe(
       '/w/team/p/APP/discuss/..%2Fsettings%3Fx%23y',
     );
