@@ -5,7 +5,7 @@ export function hasPin(pins: readonly ChatPin[], kind: ChatPinKind, id: string):
   return pins.some((p) => p.kind === kind && p.id === id);
 }
 
-/** Pinning puts the chat first; a chat already pinned stays where it is, once. */
+/** Pinning puts the chat first with the time given (a chat already pinned moves up, once). */
 export function withPin(
   pins: readonly ChatPin[],
   kind: ChatPinKind,
@@ -13,9 +13,8 @@ export function withPin(
   on: boolean,
   at: string,
 ): ChatPin[] {
-  if (!on) return pins.filter((p) => !(p.kind === kind && p.id === id));
-  if (hasPin(pins, kind, id)) return [...pins];
-  return [{ kind, id, pinned_at: at }, ...pins];
+  const others = pins.filter((p) => !(p.kind === kind && p.id === id));
+  return on ? [{ kind, id, pinned_at: at }, ...others] : others;
 }
 
 export function readInChats(chats: Chats, project: string): Chats {

@@ -160,7 +160,17 @@ describe('pins', () => {
       true,
       [{ kind: 'session', id: 's', pinned_at: at }, old],
     ],
-    ['pinning again does not duplicate', [old], 'project', 'a', true, [old]],
+    [
+      'pinning again moves it first with the new time, once',
+      [{ kind: 'bot', id: 'b', pinned_at: at }, old],
+      'project',
+      'a',
+      true,
+      [
+        { ...old, pinned_at: at },
+        { kind: 'bot', id: 'b', pinned_at: at },
+      ],
+    ],
     ['same id of another kind is another pin', [old], 'bot', 'a', false, [old]],
     ['unpinning removes every copy', [old, old], 'project', 'a', false, []],
   ] as const)('%s', (_, pins, kind, id, on, next) => {
