@@ -1,3 +1,4 @@
+import { seg } from './ids';
 import { loadStorage, resetStorageForTests, storage } from './storage';
 import {
   ApiError,
@@ -5,7 +6,6 @@ import {
   directStreamUrl,
   download,
   request,
-  seg,
   sessionStreamUrl,
   setDirectClient,
   setRequestHeaders,
