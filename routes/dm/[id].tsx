@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../shell/Later';
 import { Away } from '../../shell/tree/Away';
 import { idParam } from '../../shell/tree/params';
+import { DMScreen } from '../../zori/dm';
 
 export default function DirectPage() {
   const id = idParam(useLocalSearchParams().id);
   if (id === null) return <Away />;
-  return <Later key={id} title="Messages" />;
+  return <DMScreen key={id} id={id} />;
 }

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../../shell/Later';
 import { Away } from '../../../shell/tree/Away';
 import { idParam } from '../../../shell/tree/params';
+import { ProjectInfoScreen } from '../../../zori/info';
 
 export default function ProjectInfo() {
   const id = idParam(useLocalSearchParams().id);
   if (id === null) return <Away />;
-  return <Later key={id} title="Project" />;
+  return <ProjectInfoScreen key={id} projectId={id} />;
 }

@@ -1,13 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../../shell/Later';
 import { Away } from '../../../shell/tree/Away';
-import { idParam } from '../../../shell/tree/params';
+import { flagParam, idParam } from '../../../shell/tree/params';
+import { ThreadScreen } from '../../../zori/thread';
 
 export default function ThreadPage() {
   const params = useLocalSearchParams();
   const project = idParam(params.project);
   const id = idParam(params.id);
   if (project === null || id === null) return <Away />;
-  return <Later key={id} title="Thread" />;
+  return (
+    <ThreadScreen key={id} projectId={project} threadId={id} reply={flagParam(params.reply)} />
+  );
 }

@@ -1,0 +1,23 @@
+export { Faces } from './Faces';
+export { isPeopleEvent, usePeople, useThreads } from './lists';
+export { useInFront } from './front';
+export {
+  addPicked,
+  type AgentAsk,
+  agentEntries,
+  botEntries,
+  type Mentionable,
+  type MentionTargets,
+  peopleEntries,
+  pickInto,
+  sendTargets,
+  stripItems,
+  stripQuery,
+} from './mentions';
+export { MentionStrip } from './MentionStrip';
+export { MessageText } from './MessageText';
+export { LONG_PRESS_MS, MsgRow } from './MsgRow';
+export { PersonLead } from './PersonLead';
+export { useMentionable, useProjectBots } from './useMentionable';
+export { useMessageMenu, useThreadLink } from './useMessageMenu';
+export { author, type Author, boldRuns, messageMenuKeys } from './words';

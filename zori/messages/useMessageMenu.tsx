@@ -1,0 +1,103 @@
+// The long-press menu of a thread message: reply in its thread, open or make its task, copy.
+import * as Clipboard from 'expo-clipboard';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { api } from '../../client/api';
+import { useApp } from '../../client/app';
+import { taskPath, threadPath } from '../../client/paths';
+import type { Thread, ThreadMessage, ThreadToTaskRequest } from '../../client/records';
+import { paths, webUrl } from '../../client/web';
+import { Group } from '../../kit/parts';
+import { type MenuItem, useMenu } from '../../kit/pick';
+import { MsgRow } from './MsgRow';
+import { messageMenuKeys } from './words';
+
+const ignore = () => undefined;
+
+const AS_IS: ThreadToTaskRequest = { title: null, assignee_id: null, labels: [], needs: [] };
+
+/** The web address of a thread, when its workspace and project are known. */
+export function useThreadLink(): (thread: Pick<Thread, 'id' | 'project_id'>) => string | null {
+  const { workspace, projects } = useApp();
+  return useCallback(
+    (thread) => {
+      const project = projects.find((p) => p.id === thread.project_id);
+      if (!workspace || !project) return null;
+      return webUrl(paths.thread(workspace.slug, project.key, thread.id));
+    },
+    [workspace, projects],
+  );
+}
+
+export function useMessageMenu(): (message: ThreadMessage, thread: Thread) => void {
+  const openMenu = useMenu();
+  const router = useRouter();
+  const linkOf = useThreadLink();
+  return useCallback(
+    (message, thread) => {
+      const project = thread.project_id;
+      const task = thread.task && typeof thread.task.number === 'number' ? thread.task : null;
+      const link = linkOf(thread);
+      const items = messageMenuKeys(task !== null, link !== null).map((key): MenuItem => {
+        switch (key) {
+          case 'reply':
+            return {
+              label: 'Reply in thread',
+              icon: 'reply',
+              onPress: () => router.push(threadPath(project, thread.id, true)),
+            };
+          case 'open':
+            return {
+              label: `Open ${task?.key ?? ''}`,
+              icon: 'task',
+              onPress: () => {
+                if (task) router.push(taskPath(project, task.number));
+              },
+            };
+          case 'make':
+            return {
+              label: 'Make a task',
+              icon: 'task',
+              onPress: () =>
+                void api.threadToTask(project, thread.id, AS_IS).then(
+                  (made) => {
+                    if (typeof made?.number === 'number')
+                      router.push(taskPath(project, made.number));
+                  },
+                  // nothing is shown and nothing opens
+                  ignore,
+                ),
+            };
+          case 'copy':
+            return {
+              label: 'Copy text',
+              icon: 'copy',
+              onPress: () =>
+                void Clipboard.setStringAsync(
+                  typeof message.body === 'string' ? message.body : '',
+                ).catch(ignore),
+            };
+          case 'link':
+            return {
+              label: 'Copy link',
+              icon: 'link',
+              onPress: () => {
+                if (link) void Clipboard.setStringAsync(link).catch(ignore);
+              },
+            };
+        }
+      });
+      openMenu(
+        items,
+        <Group style={styles.preview}>
+          <MsgRow message={message} first />
+        </Group>,
+      );
+    },
+    [openMenu, router, linkOf],
+  );
+}
+
+const styles = StyleSheet.create({ preview: { marginHorizontal: 0, marginBottom: 0 } });

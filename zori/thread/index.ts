@@ -1,0 +1,2 @@
+export { ThreadScreen } from './ThreadScreen';
+export { threadEntries, useThreadMessages, type ThreadEntry } from './ThreadMessages';

@@ -1,0 +1,51 @@
+// The thread screen's words and the rule of when it tells the server the thread was read.
+import type { ThreadDetail, ThreadMessage } from '../../client/records';
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+export function threadSubtitle(count: number): string {
+  return `Thread · ${plural(Number.isFinite(count) ? count : 0, 'message', 'messages')}`;
+}
+
+export function repliesHead(n: number): string {
+  return plural(n, 'reply', 'replies');
+}
+
+/** "<names> is answering", or null while nobody is. */
+export function answeringLine(answering: unknown): string | null {
+  const names = (Array.isArray(answering) ? answering : [])
+    .map((a) => (typeof a?.name === 'string' ? a.name : ''))
+    .filter((n) => n !== '');
+  return names.length ? `${names.join(', ')} is answering` : null;
+}
+
+export type ThreadMenuKey = 'open' | 'resolve' | 'reopen' | 'link';
+
+export function threadMenuKeys(
+  detail: Pick<ThreadDetail, 'thread'>,
+  linkable: boolean,
+): ThreadMenuKey[] {
+  const keys: ThreadMenuKey[] = [];
+  if (detail.thread.task) keys.push('open');
+  keys.push(detail.thread.resolved_at ? 'reopen' : 'resolve');
+  if (linkable) keys.push('link');
+  return keys;
+}
+
+/** The messages of an answer; anything that is no message record is left out. */
+export function messagesOf(detail: ThreadDetail | null): ThreadMessage[] {
+  const list = Array.isArray(detail?.messages) ? detail.messages : [];
+  return list.filter(
+    (m): m is ThreadMessage => typeof m === 'object' && m !== null && typeof m.id === 'string',
+  );
+}
+
+/**
+ * What a read mark covers: the newest message (and how many there are). The project's cursor is
+ * left out on purpose: it moves with every event of every thread, a read mark's own included,
+ * so keying on it could mark, reload and mark again without end.
+ */
+export function readKey(messages: readonly ThreadMessage[]): string {
+  const last = messages[messages.length - 1];
+  return last ? `${messages.length}:${last.id}` : '0:';
+}
