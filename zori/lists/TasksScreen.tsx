@@ -8,7 +8,9 @@ import { taskPath } from '../../client/paths';
 import type { Task } from '../../client/records';
 import { Ib, Page, PageTop } from '../../kit/chrome';
 import { useMenu } from '../../kit/pick';
+import { useSheet } from '../../kit/sheet';
 import { Chips } from '../../kit/tabs';
+import { NewTaskSheet } from '../newtask';
 import { Cell, Head, Quiet } from './cells';
 import { factsOf, liveOnTasks, type SessionFacts } from './facts';
 import { useSessions, useTasks } from './live';
@@ -39,10 +41,11 @@ type Item =
     }
   | { kind: 'line'; key: string; text: string };
 
-export function TasksScreen({ onNew }: { onNew?: () => void }) {
+export function TasksScreen() {
   const { project, me, summaries } = useApp();
   const router = useRouter();
   const openMenu = useMenu();
+  const sheet = useSheet();
   const id = project?.id ?? null;
   const tasksLive = useTasks(id);
   const sessionsLive = useSessions(id);
@@ -99,7 +102,7 @@ export function TasksScreen({ onNew }: { onNew?: () => void }) {
           rightAndroid={
             <View style={{ flexDirection: 'row' }}>
               <Ib icon="filter" label="Filter" onPress={filter} />
-              {onNew ? <Ib icon="plus" label="New task" onPress={onNew} /> : null}
+              <Ib icon="plus" label="New task" onPress={() => sheet.open(<NewTaskSheet />)} />
             </View>
           }
         />

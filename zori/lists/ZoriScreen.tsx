@@ -11,9 +11,11 @@ import { Ib, Page, PageTop } from '../../kit/chrome';
 import { when } from '../../kit/format';
 import { Row } from '../../kit/parts';
 import { useMenu } from '../../kit/pick';
+import { useSheet } from '../../kit/sheet';
 import { Chips } from '../../kit/tabs';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
+import { NewSessionSheet } from '../newsession';
 import { Cell, Head, Quiet } from './cells';
 import { Dot } from './Dot';
 import { factsOf, type SessionFacts } from './facts';
@@ -80,10 +82,11 @@ function SessionRow({
   );
 }
 
-export function ZoriScreen({ onNew }: { onNew?: () => void }) {
+export function ZoriScreen() {
   const { project, me } = useApp();
   const router = useRouter();
   const openMenu = useMenu();
+  const sheet = useSheet();
   const id = project?.id ?? null;
   const sessionsLive = useSessions(id);
   const [chip, setChip] = useState(0);
@@ -131,7 +134,7 @@ export function ZoriScreen({ onNew }: { onNew?: () => void }) {
           rightAndroid={
             <View style={{ flexDirection: 'row' }}>
               <Ib icon="filter" label="Filter" onPress={filter} />
-              {onNew ? <Ib icon="plus" label="New session" onPress={onNew} /> : null}
+              <Ib icon="plus" label="New session" onPress={() => sheet.open(<NewSessionSheet />)} />
             </View>
           }
         />

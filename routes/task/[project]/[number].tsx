@@ -1,13 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../../shell/Later';
 import { Away } from '../../../shell/tree/Away';
 import { idParam, numberParam } from '../../../shell/tree/params';
+import { TaskScreen } from '../../../zori/task';
 
+// Keyed by project and number: another task builds a new screen.
 export default function TaskPage() {
   const params = useLocalSearchParams();
   const project = idParam(params.project);
   const number = numberParam(params.number);
   if (project === null || number === null) return <Away />;
-  return <Later key={`${project}-${number}`} title="Task" />;
+  return <TaskScreen key={`${project}-${number}`} projectId={project} number={number} />;
 }

@@ -1,0 +1,4 @@
+export { CommentSheet } from './CommentSheet';
+export { TaskScreen } from './TaskScreen';
+export { TaskTalk } from './TaskTalk';
+export type { TaskSessionItem } from './rules';
