@@ -280,14 +280,24 @@ describe('workspace stream', () => {
     });
   });
 
-  it('ignores a caught_up without its project list', () => {
+  it('is caught up by a caught_up without its project list, keeping the cursors it holds', () => {
     const { got, statuses } = workspace();
-    const s = sockets.last();
+    let s = sockets.last();
     s.open();
+    s.receive({ type: 'event', event: ev(4, 'a') });
     s.receive({ type: 'caught_up' });
     s.receive({ type: 'projects', projects: 'a' });
-    expect(got).toEqual([]);
-    expect(statuses).toEqual(['connecting']);
+    expect(got).toEqual(['a:4', ['caught_up', 1]]);
+    expect(statuses).toEqual(['connecting', 'live']);
+    // the attempts start over: a drop now waits the first delay
+    dropAndTime(s);
+    s = sockets.last();
+    s.open();
+    expect(s.sent[0]).toEqual({
+      type: 'hello',
+      token: 'tok',
+      after: [{ project_id: 'a', last_seq: 4 }],
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 // The workspace stream: record events of every project, with one cursor per project.
-import type { ProjectEvent } from '../records';
+import { DROP, readProjectEvent } from '../records';
 import { workspaceStreamUrl } from '../request';
 import { cursorArray, keepProjects, passEvent, refill, type CursorList } from './cursors';
-import { cursorsOf, eventOf } from './frames';
+import { cursorsOf } from './frames';
 import { openLink } from './link';
 import { currentOrigin } from './origin';
 import type { Stop, WorkspaceHandlers } from './types';
@@ -16,19 +16,19 @@ export function followWorkspace(workspace: string, handlers: WorkspaceHandlers):
     onStatus: handlers.onStatus,
     onFrame: (frame, link) => {
       if (frame.type === 'event') {
-        const event = eventOf<ProjectEvent>(frame.event, true);
-        if (event && passEvent(cursors, event.project_id, event.seq)) handlers.onEvent(event);
+        const event = readProjectEvent(frame.event);
+        if (event !== DROP && passEvent(cursors, event.project_id, event.seq)) handlers.onEvent(event);
         return;
       }
       if (frame.type !== 'caught_up' && frame.type !== 'projects') return;
       const projects = cursorsOf(frame.projects);
-      if (!projects) return;
       if (frame.type === 'caught_up') {
-        refill(cursors, projects);
+        // Caught up all the same without a readable list: the cursors held stay as they are.
+        if (projects) refill(cursors, projects);
         link.settle();
         handlers.onStatus('live');
-        handlers.onCaughtUp(projects);
-      } else {
+        handlers.onCaughtUp(projects ?? cursorArray(cursors));
+      } else if (projects) {
         keepProjects(cursors, projects);
         handlers.onProjects(projects);
       }
