@@ -9,6 +9,9 @@ import { storage } from './storage';
 
 export { denyFromPush, forgetPush, routeForPush } from './pushRoute';
 
+/** The data a notification carries: the pushed path ("ask/<session>/<request>", "dm/<id>", …). */
+export type PushData = { url: string };
+
 const CATEGORIES: [string, Notifications.NotificationAction[]][] = [
   [
     'ask',

@@ -1,6 +1,6 @@
 export { BareLayer } from './BareLayer';
 export { type SheetControl, useCloseSheet, useSheet } from './control';
-export { Acts, SheetBody, SheetHead, Two } from './parts';
+export { Acts, ActIcon, SheetBody, SheetHead, Two } from './parts';
 export { SheetHost } from './SheetHost';
 export { SheetLayer } from './SheetLayer';
 export { DEFAULT_TOP, type SheetEntry, type SheetOptions } from './stack';

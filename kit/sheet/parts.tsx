@@ -8,7 +8,7 @@ import { chatOffset, useBars, useLift } from '../chrome/bars';
 import { Cb } from '../chrome/buttons';
 import { SCROLL_THROTTLE } from '../chrome/follow';
 import { useFollow } from '../chrome/scrollers';
-import type { IconName } from '../icons';
+import { Icon, type IconName } from '../icons';
 import { Txt } from '../text';
 import { useT } from '../theme';
 import { useCloseSheet } from './control';
@@ -29,7 +29,8 @@ export function SheetHead({ title, sub, left = 'x', onLeft, right }: SheetHeadPr
   const t = useT();
   const close = useCloseSheet();
   return (
-    <View>
+    // Raised over the body, so a body scrolled up under the head never covers its buttons.
+    <View style={styles.top}>
       <View style={[styles.grabber, { backgroundColor: t.ink3 }]} />
       <View style={styles.head}>
         {left ? (
@@ -57,6 +58,11 @@ export function SheetHead({ title, sub, left = 'x', onLeft, right }: SheetHeadPr
       </View>
     </View>
   );
+}
+
+/** An icon of 18 for an action bar, in the colour given. */
+export function ActIcon({ name, color }: { name: IconName; color: string }) {
+  return <Icon name={name} size={18} color={color} />;
 }
 
 type SheetBodyProps = {
@@ -166,8 +172,8 @@ const styles = StyleSheet.create({
     gap: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    zIndex: 3,
   },
+  top: { zIndex: 3 },
   headText: { flex: 1, paddingLeft: 10 },
   acts: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   actsRow: { paddingTop: 12, paddingHorizontal: 16, gap: 10 },

@@ -1,6 +1,8 @@
 // What the root reads from a notification response: the pushed path, the action and a note.
 import type { NotificationResponse } from 'expo-notifications';
 
+import type { PushData } from '../../client/push';
+
 export type Tap = {
   /** Tells one response from another, so each is acted on once per run. */
   key: string;
@@ -12,7 +14,9 @@ export type Tap = {
 /** The response as a tap, or null when its data carries no text url. */
 export function readResponse(response: NotificationResponse): Tap | null {
   const { notification, actionIdentifier, userText } = response;
-  const data = notification?.request?.content?.data as { url?: unknown } | null | undefined;
+  // outside input: a url that is not text is no tap
+  const data = notification?.request?.content?.data as
+    { [K in keyof PushData]?: unknown } | null | undefined;
   const url = data?.url;
   if (typeof url !== 'string') return null;
   const id = notification.request.identifier ?? '';
