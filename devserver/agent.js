@@ -4,7 +4,7 @@
 const crypto = require('node:crypto');
 const state = require('./state');
 const { failure } = require('./http');
-const { ASK_OPTIONS } = require('./seed');
+const { askOptions } = require('./seed');
 const { addSessionEvent, addProjectEvent, sessionChanged } = require('./events');
 const { openAsks } = require('./asks');
 
@@ -188,7 +188,7 @@ function queue(session, text, attachments) {
 }
 
 /** The agent stops to ask leave to run a command. */
-function raiseAsk(session, command = DEMO_COMMANDS[0], title = null) {
+function raiseAsk(session, command = DEMO_COMMANDS[0], title = null, kinds = undefined) {
   if (!LIVE.includes(session.state)) throw failure(409, 'ended', 'This session has ended.');
   const toolCallId = `tc-${short()}`;
   const requestId = `r-${short()}`;
@@ -206,7 +206,7 @@ function raiseAsk(session, command = DEMO_COMMANDS[0], title = null) {
     request_id: requestId,
     tool_call_id: toolCallId,
     title: shown,
-    options: ASK_OPTIONS.map((o) => ({ ...o })),
+    options: askOptions(requestId, kinds),
   });
   addProjectEvent(
     session.project_id,
@@ -364,7 +364,13 @@ function registerControl(on) {
     const command =
       typeof body.command === 'string' && body.command ? body.command : DEMO_COMMANDS[0];
     const title = typeof body.title === 'string' && body.title ? body.title : null;
-    return { ok: true, ...raiseAsk(session, command, title) };
+    const kinds =
+      Array.isArray(body.kinds) && body.kinds.every((k) => typeof k === 'string')
+        ? body.kinds
+        : undefined;
+    const raised = raiseAsk(session, command, title, kinds);
+    const ask = openAsks(session.id).find((e) => e.update.request_id === raised.request_id);
+    return { ok: true, ...raised, options: ask.update.options };
   });
 }
 

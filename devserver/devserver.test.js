@@ -177,15 +177,16 @@ test('a session hello gets the later events and caught_up; the record comes when
 });
 
 test('the workspace stream catches up per project and reports every cursor', async () => {
+  const last = (await call('GET', '/v1/projects/p-api/events?limit=1')).body.last_seq;
   const s = stream('/v1/workspaces/w-north/stream', {
     token: 'demo-token',
-    after: [{ project_id: 'p-api', last_seq: 11 }],
+    after: [{ project_id: 'p-api', last_seq: last - 2 }],
   });
   const caught = await s.until(type('caught_up'));
   const events = s.frames.filter(type('event')).map((f) => [f.event.project_id, f.event.seq]);
   assert.deepEqual(events, [
-    ['p-api', 12],
-    ['p-api', 13],
+    ['p-api', last - 1],
+    ['p-api', last],
   ]);
   assert.deepEqual(
     caught.projects.map((p) => p.project_id),
@@ -245,10 +246,12 @@ test('an ask, its answer, and the agent going on, told on the session and worksp
   const ws = stream('/v1/workspaces/w-north/stream', { token: 'demo-token', after: [] });
   await s.until(type('caught_up'));
   await ws.until(type('caught_up'));
-  const { request_id: request } = await control('ask', {
+  const { request_id: request, options } = await control('ask', {
     session: 's-theme',
     command: 'make deploy',
   });
+  const allow = options.find((o) => o.kind === 'allow_once').id;
+  assert.notEqual(allow, 'allow_once', 'option ids are not their kinds');
   const asked = await s.until(
     (f) => f.type === 'event' && f.event.update.type === 'permission_request',
   );
@@ -265,15 +268,20 @@ test('an ask, its answer, and the agent going on, told on the session and worksp
       await call(
         'POST',
         '/v1/sessions/s-theme/answer',
-        { request_id: request, option_id: 'allow_once' },
+        { request_id: request, option_id: allow },
         'theo-token',
       )
     ).status,
     403,
   );
-  const answered = await call('POST', '/v1/sessions/s-theme/answer', {
+  const byKind = await call('POST', '/v1/sessions/s-theme/answer', {
     request_id: request,
     option_id: 'allow_once',
+  });
+  assert.equal(byKind.status, 400, 'a kind is no option id');
+  const answered = await call('POST', '/v1/sessions/s-theme/answer', {
+    request_id: request,
+    option_id: allow,
   });
   assert.equal(answered.status, 204);
   await s.until(

@@ -35,9 +35,14 @@ function permissionsFor(userId, projects) {
   return ownOrder(out, (a) => a.asked_at);
 }
 
+/** The ask's approvers when it names any, else the workspace's admins. */
+function mayApprove(userId, ask, workspace) {
+  if (ask.approvers && ask.approvers.length) return ask.approvers.some((p) => p.id === userId);
+  return workspace.members.some((m) => m.user_id === userId && m.role === 'admin');
+}
+
 function secretsFor(userId, workspace, projects) {
   const w = state.world();
-  const admin = workspace.members.some((m) => m.user_id === userId && m.role === 'admin');
   return w.secrets
     .filter((r) => r.state !== 'closed' && r.state !== 'approved')
     .filter((r) => projects.some((p) => p.id === r.project_id))
@@ -59,7 +64,7 @@ function secretsFor(userId, workspace, projects) {
           machine: r.machine,
         },
         project: projectRef(projects.find((p) => p.id === r.project_id)),
-        may_approve: admin,
+        may_approve: mayApprove(userId, r, workspace),
         approvers: r.approvers || [],
       };
     });
@@ -135,6 +140,17 @@ function mentionsFor(userId, projects) {
     .sort((a, b) => (a.message.created_at < b.message.created_at ? -1 : 1));
 }
 
+const KNOWN = [
+  'permissions',
+  'secrets',
+  'items',
+  'pulls',
+  'memory',
+  'mentions',
+  'share_asks',
+  'ships',
+];
+
 function inboxFor(userId, workspace) {
   const w = state.world();
   const projects = access.visibleProjects(userId, workspace.id);
@@ -153,7 +169,10 @@ function inboxFor(userId, workspace) {
     memory: [...memoryFor(projects), ...more('memory')],
     mentions: [...mentionsFor(userId, projects), ...more('mentions')],
     share_asks: more('share_asks'),
+    ships: more('ships'),
+    // Lists of kinds this client does not know, as a newer service would send them.
+    ...Object.fromEntries(Object.entries(extra).filter(([name]) => !KNOWN.includes(name))),
   };
 }
 
-module.exports = { inboxFor, mentionView, openAsks };
+module.exports = { inboxFor, mentionView, openAsks, mayApprove };

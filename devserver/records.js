@@ -454,6 +454,7 @@ const KINDS = {
       'memory',
       'mentions',
       'share_asks',
+      'ships',
     ]) {
       if (Array.isArray(r[list])) extra[list] = [...(extra[list] || []), ...r[list]];
     }

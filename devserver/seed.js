@@ -1,11 +1,18 @@
-// The demo world every run starts from (and every reset returns to). Ids and times are fixed so
-// tests can name them; every time counts back from BASE.
+// The demo world every run starts from (and every reset returns to). Ids are fixed so tests can
+// name them; every time counts back from the moment the world was seeded (the start or the
+// last reset), so "today", "yesterday" and "ends in N min" read as a user would see them.
+const crypto = require('node:crypto');
 
-const BASE = Date.parse('2026-12-01T12:00:00.000Z');
+let base = Date.now();
 
-/** The fixed time `minutes` before BASE, in the one ISO form every record uses. */
+/** The time `minutes` before the seeding, in the one ISO form every record uses. */
 function ago(minutes) {
-  return new Date(BASE - minutes * 60000).toISOString();
+  return new Date(base - minutes * 60000).toISOString();
+}
+
+/** The date (YYYY-MM-DD) `days` after the seeding. */
+function dayAhead(days) {
+  return new Date(base + days * 86400000).toISOString().slice(0, 10);
 }
 
 const HOUR = 60;
@@ -16,11 +23,24 @@ const DEMO_CODE = '424242';
 const DEMO_TOKEN = 'demo-token';
 const THEO_TOKEN = 'theo-token';
 
-const ASK_OPTIONS = [
-  { id: 'allow_once', kind: 'allow_once', name: 'Allow once' },
-  { id: 'allow_always', kind: 'allow_always', name: 'Always allow' },
-  { id: 'reject_once', kind: 'reject_once', name: 'Deny' },
-];
+const OPTION_NAMES = {
+  allow_once: 'Allow once',
+  allow_always: 'Always allow',
+  reject_once: 'Deny',
+  reject_always: 'Always deny',
+};
+
+/**
+ * The options of one ask. Their ids are opaque and differ from ask to ask (never the kind), so
+ * a client that sends a kind where the id belongs is refused.
+ */
+function askOptions(requestId, kinds = ['allow_once', 'allow_always', 'reject_once']) {
+  return kinds.map((kind) => ({
+    id: `opt-${crypto.createHash('sha1').update(`${requestId} ${kind}`).digest('hex').slice(0, 6)}`,
+    kind,
+    name: OPTION_NAMES[kind] || kind,
+  }));
+}
 
 // A 1 x 1 PNG, the picture of the seeded direct message and task description.
 const PIXEL =
@@ -82,6 +102,7 @@ function changedFiles(patch) {
 }
 
 function seed() {
+  base = Date.now();
   const people = {
     'u-mira': { id: 'u-mira', display_name: 'Mira Okafor', email: DEMO_EMAIL },
     'u-theo': { id: 'u-theo', display_name: 'Theo Lindqvist', email: 'theo@vorlo.dev' },
@@ -132,6 +153,14 @@ function seed() {
       device: 'Firefox on Linux',
       created_at: ago(30 * DAY),
       last_seen_at: ago(3 * HOUR),
+    },
+    {
+      id: 'si-cli',
+      user_id: 'u-mira',
+      token: 'demo-cli-token',
+      device: null,
+      created_at: ago(60 * DAY),
+      last_seen_at: ago(2 * DAY),
     },
     {
       id: 'si-theo',
@@ -345,6 +374,19 @@ function seed() {
       ],
     },
     {
+      id: 'm-lab',
+      owner_id: 'u-mira',
+      name: 'lab-mini',
+      online: false,
+      os: 'linux',
+      slots: 0,
+      busy: 0,
+      last_seen_at: ago(2 * DAY),
+      shares: [],
+      workspace_id: 'w-north',
+      agents: [{ id: 'gemini', name: null, model: null, models: [], effort: null, added: false }],
+    },
+    {
       id: 'm-theo',
       owner_id: 'u-theo',
       name: 'theo-mbp',
@@ -445,7 +487,7 @@ function seed() {
     assignee: mira,
     created_by: sana,
     labels: ['l-ux'],
-    due_on: '2026-12-08',
+    due_on: dayAhead(7),
     created: DAY,
     updated: 3 * HOUR,
   });
@@ -481,6 +523,12 @@ function seed() {
     created_by: mira,
     created: 10 * HOUR,
     updated: 10 * HOUR,
+  });
+  task('p-app', 20, {
+    title: 'Imported from the old tracker',
+    state: 'ready',
+    created: 30 * DAY,
+    updated: 30 * DAY,
   });
   task('p-api', 3, {
     title: 'Retry failed invoices',
@@ -542,7 +590,7 @@ function seed() {
       environment: f.environment || 'dev',
       audience: f.audience || 'project',
       shared_with: f.shared_with || [],
-      bot: null,
+      bot: f.bot || null,
       checklist: f.checklist || null,
       reported: !!f.reported,
       machine_id: f.machine || null,
@@ -601,7 +649,7 @@ function seed() {
           request_id: 'r-login-0',
           tool_call_id: 'tc-login-0',
           title: '`git checkout -b fix/sign-in-redirect`',
-          options: ASK_OPTIONS,
+          options: askOptions('r-login-0'),
         },
       ],
       [64, { type: 'permission_resolved', request_id: 'r-login-0' }],
@@ -631,7 +679,7 @@ function seed() {
           request_id: 'r-login-1',
           tool_call_id: 'tc-login-2',
           title: '`npm test -- shell/sign-in`',
-          options: ASK_OPTIONS,
+          options: askOptions('r-login-1'),
         },
       ],
       [26, { type: 'state', state: 'waiting_on_you' }],
@@ -703,6 +751,10 @@ function seed() {
         },
       ],
       [130, { type: 'context_usage', cost: { amount: 1.17 } }],
+      // The latest usage has no cost: the one before it is still the one shown.
+      [125, { type: 'context_usage', cost: null }],
+      // An update of a type this client does not know.
+      [124, { type: 'plan_revised', entries: [{ content: 'Write the tests', status: 'pending' }] }],
       [12, { type: 'agent_text', text: 'Now writing the cache tests with a fake clock.' }],
     ],
   );
@@ -786,6 +838,8 @@ function seed() {
       ],
       [3 * HOUR, { type: 'prompt', text: 'Tell the agent to hurry up.' }],
       [3 * HOUR - 1, { type: 'coordinator', card: { kind: 'which' } }],
+      // A card of a kind this client does not know.
+      [3 * HOUR - 1, { type: 'coordinator', card: { kind: 'escalated', to: 'Theo Lindqvist' } }],
       [3 * HOUR - 1, { type: 'state', state: 'idle' }],
     ],
   );
@@ -813,6 +867,7 @@ function seed() {
       agent: 'opencode',
       machine: 'm-box',
       project: 'p-api',
+      environment: 'staging',
       created: 7 * HOUR,
     },
     [
@@ -836,7 +891,7 @@ function seed() {
           request_id: 'r-import-1',
           tool_call_id: 'tc-import-1',
           title: '`psql staging -f import.sql`',
-          options: ASK_OPTIONS,
+          options: askOptions('r-import-1'),
         },
       ],
       [5 * HOUR, { type: 'state', state: 'machine_offline' }],
@@ -873,6 +928,7 @@ function seed() {
       machine: 'm-studio',
       project: 'p-api',
       task: 'BILL-5',
+      environment: 'prod',
       created: DAY,
     },
     [
@@ -932,6 +988,203 @@ function seed() {
       [6 * DAY, { type: 'prompt', text: 'Make the shuffle feel less random.' }],
       [6 * DAY - 3, { type: 'agent_text', text: 'I seeded the shuffle per round.' }],
       [6 * DAY - 4, { type: 'state', state: 'idle' }],
+    ],
+  );
+
+  // Asks of every form: no reject option, only "always" kinds, file changes (Edit, Write,
+  // Delete), and a session deploying with production secrets asked for a minute ago.
+  session(
+    's-deploy',
+    {
+      title: 'Deploy the preview',
+      state: 'waiting_on_you',
+      agent: 'claude-code',
+      machine: 'm-studio',
+      environment: 'preview',
+      created: 30,
+    },
+    [
+      [30, { type: 'prompt', text: 'Deploy this branch to the preview.' }],
+      [29, { type: 'state', state: 'running' }],
+      [
+        12,
+        {
+          type: 'tool_call',
+          id: 'tc-deploy-1',
+          title: '`npm run deploy:preview`',
+          target: 'npm run deploy:preview',
+          kind: 'execute',
+          status: 'pending',
+        },
+      ],
+      [
+        12,
+        {
+          type: 'permission_request',
+          request_id: 'r-deploy-1',
+          tool_call_id: 'tc-deploy-1',
+          title: '`npm run deploy:preview`',
+          options: askOptions('r-deploy-1', ['allow_once', 'allow_always']),
+        },
+      ],
+      [12, { type: 'state', state: 'waiting_on_you' }],
+    ],
+  );
+
+  session(
+    's-lint',
+    {
+      title: 'Tighten the lint rules',
+      state: 'waiting_on_you',
+      agent: 'codex',
+      machine: 'm-studio',
+      created: 4 * HOUR,
+      checklist: {
+        done: 7,
+        total: 23,
+        now: 'Checking the rules of every package one by one before the shared config is written',
+      },
+    },
+    [
+      [4 * HOUR, { type: 'prompt', text: 'One lint config for the whole repository.' }],
+      [4 * HOUR - 1, { type: 'state', state: 'running' }],
+      [
+        3 * HOUR,
+        {
+          type: 'tool_call',
+          id: 'tc-lint-1',
+          title: 'Write eslint.config.js',
+          target: 'eslint.config.js',
+          kind: 'edit',
+          status: 'pending',
+        },
+      ],
+      [
+        3 * HOUR,
+        {
+          type: 'permission_request',
+          request_id: 'r-lint-1',
+          tool_call_id: 'tc-lint-1',
+          title: 'Write eslint.config.js',
+          options: askOptions('r-lint-1', ['allow_always', 'reject_always']),
+        },
+      ],
+      [3 * HOUR, { type: 'state', state: 'waiting_on_you' }],
+    ],
+  );
+
+  session(
+    's-tidy',
+    {
+      title: 'Tidy the start screens',
+      state: 'waiting_on_you',
+      agent: 'claude-code',
+      machine: 'm-studio',
+      task: 'APP-19',
+      created: 2 * HOUR,
+    },
+    [
+      [2 * HOUR, { type: 'prompt', text: 'Drop the old start screen and tidy the theme.' }],
+      [2 * HOUR - 1, { type: 'state', state: 'running' }],
+      [
+        90,
+        {
+          type: 'tool_call',
+          id: 'tc-tidy-1',
+          title: 'Edit kit/theme.tsx',
+          target: 'kit/theme.tsx',
+          kind: 'edit',
+          status: 'pending',
+        },
+      ],
+      [
+        90,
+        {
+          type: 'permission_request',
+          request_id: 'r-tidy-1',
+          tool_call_id: 'tc-tidy-1',
+          title: 'Edit kit/theme.tsx',
+          options: askOptions('r-tidy-1'),
+        },
+      ],
+      [
+        80,
+        {
+          type: 'tool_call',
+          id: 'tc-tidy-2',
+          title: 'Delete shell/OldStart.tsx',
+          target: 'shell/OldStart.tsx',
+          kind: 'delete',
+          status: 'pending',
+        },
+      ],
+      [
+        80,
+        {
+          type: 'permission_request',
+          request_id: 'r-tidy-2',
+          tool_call_id: 'tc-tidy-2',
+          title: 'Delete shell/OldStart.tsx',
+          options: askOptions('r-tidy-2'),
+        },
+      ],
+      [80, { type: 'state', state: 'waiting_on_you' }],
+    ],
+  );
+
+  // Audiences, bots and custom agents
+  session(
+    's-pair',
+    {
+      title: 'Pairing: push settings',
+      state: 'idle',
+      agent: 'codex',
+      machine: 'm-theo',
+      owner: theo,
+      audience: 'people',
+      shared_with: [mira, sana],
+      created: 6 * HOUR,
+    },
+    [
+      [6 * HOUR, { type: 'prompt', text: 'Sketch the push settings screen with Mira.' }],
+      [6 * HOUR - 2, { type: 'agent_text', text: 'Here is a first sketch of the settings.' }],
+      [6 * HOUR - 3, { type: 'state', state: 'idle' }],
+    ],
+  );
+
+  session(
+    's-triage',
+    {
+      title: 'Triage new crash reports',
+      state: 'idle',
+      agent: 'claude-code',
+      machine: 'm-theo',
+      owner: theo,
+      bot: { id: 'bot-triage', name: 'Triage' },
+      created: 3 * HOUR,
+    },
+    [
+      [3 * HOUR, { type: 'prompt', text: 'Label the crash reports of today.' }],
+      [3 * HOUR - 1, { type: 'agent_text', text: 'Labelled APP-13 as infra.' }],
+      [3 * HOUR - 2, { type: 'state', state: 'idle' }],
+    ],
+  );
+
+  session(
+    's-review',
+    {
+      title: 'Review the billing retries',
+      state: 'ended',
+      agent: 'x-reviewer',
+      agent_name: 'Reviewer bot',
+      machine: 'm-box',
+      project: 'p-api',
+      created: 2 * DAY,
+    },
+    [
+      [2 * DAY, { type: 'prompt', text: 'Review the retry branch.' }],
+      [2 * DAY - 10, { type: 'agent_text', text: 'Two comments on the back-off.' }],
+      [2 * DAY - 11, { type: 'state', state: 'ended' }],
     ],
   );
 
@@ -1061,6 +1314,18 @@ function seed() {
     bot: { id: 'bot-triage', display_name: 'Triage' },
     body: 'Labelled APP-13 as infra.',
   });
+  say('msg-push-5', 'th-push', 2 * HOUR, {
+    author: theo,
+    agent: 'codex',
+    body: '@Mira Okafor the relay test passed on my machine.',
+    mentions: [mira],
+  });
+  say('msg-push-6', 'th-push', 100, {
+    author: null,
+    bot: { id: 'bot-triage', display_name: 'Triage' },
+    body: '@Mira Okafor APP-13 is still blocked on you.',
+    mentions: [mira],
+  });
 
   thread('th-release', 'p-app', {
     title: 'Release train for 0.2',
@@ -1125,6 +1390,8 @@ function seed() {
     { user_id: 'u-mira', message_id: 'msg-push-1', state: 'new', changed_at: ago(5 * HOUR) },
     { user_id: 'u-mira', message_id: 'msg-retry-1', state: 'read', changed_at: ago(20 * HOUR) },
     { user_id: 'u-mira', message_id: 'msg-a13-1', state: 'new', changed_at: ago(4 * HOUR) },
+    { user_id: 'u-mira', message_id: 'msg-push-5', state: 'new', changed_at: ago(2 * HOUR) },
+    { user_id: 'u-mira', message_id: 'msg-push-6', state: 'new', changed_at: ago(100) },
     {
       user_id: 'u-mira',
       message_id: 'msg-rel-2',
@@ -1201,6 +1468,8 @@ function seed() {
   dm('dm-sana-2', 'c-sana', 2, DAY - 10, 'u-sana', 'Old message', {});
   directMessages[directMessages.length - 1].deleted = true;
   directMessages[directMessages.length - 1].body = '';
+  dm('dm-sana-3', 'c-sana', 3, DAY - 20, null, 'Sana shared a session with you.');
+  directMessages[directMessages.length - 1].author = null;
 
   const files = {
     'f-shot': {
@@ -1242,6 +1511,20 @@ function seed() {
       agent: 'claude-code',
       machine: null,
       approvers: [jonas],
+    },
+    {
+      id: 'sec-3',
+      session_id: 's-deploy',
+      project_id: 'p-app',
+      asked_at: ago(1),
+      owner_id: 'u-mira',
+      note: 'The preview deploy reads the payment keys.',
+      command: 'npm run deploy:preview',
+      every: false,
+      names: ['STRIPE_KEY'],
+      agent: 'claude-code',
+      machine: 'studio',
+      approvers: [],
     },
   ];
 
@@ -1320,6 +1603,8 @@ function seed() {
         at: ago(3 * DAY - 40),
         workspace_id: 'w-north',
       },
+      // A kind this client does not know.
+      { kind: 'shipped', at: ago(2 * DAY), title: 'Phone App 0.1', workspace_id: 'w-north' },
     ],
   };
 
@@ -1413,6 +1698,16 @@ function seed() {
     title: 'Prod secrets for Cache the project list',
   });
   happened('p-app', 'pull.review_requested', ago(5 * HOUR), theo, { title: 'Dusk look polish' });
+  happened('p-app', 'message.posted', ago(2 * HOUR), theo, { title: 'Which push provider?' });
+  happened('p-app', 'bot.replied', ago(100), null, { title: 'Triage answered in the chat' });
+  happened('p-app', 'project.status_changed', ago(14 * DAY), mira, { title: 'Phone App' });
+  happened('p-app', 'project.composed', ago(14 * DAY), mira, { title: 'Phone App' });
+  happened('p-app', 'project.changed', ago(13 * DAY), mira, { title: 'Phone App' });
+  happened('p-app', 'secret.approved', ago(9 * DAY), mira, {
+    title: 'Prod secrets for a migration',
+  });
+  // A kind this client does not know.
+  happened('p-app', 'deploy.finished', ago(6 * HOUR), null, { title: 'Preview 0.2' });
   history.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
   const projectEvents = {};
   for (const p of projects) projectEvents[p.id] = [];
@@ -1456,7 +1751,16 @@ function seed() {
     done,
     pins,
     projectEvents,
-    inboxExtra: {},
+    inboxExtra: {
+      'u-mira': {
+        'w-north': {
+          share_asks: [{ id: 'share-1', session_id: 's-sana', from: sana, at: ago(40) }],
+          ships: [{ project: { id: 'p-app' }, version: '0.2', at: ago(3 * HOUR) }],
+          // A list of a kind this client does not know.
+          handoffs: [{ id: 'ho-1', from: theo, at: ago(15) }],
+        },
+      },
+    },
     answering: {},
     here: { 'w-north': ['u-theo'] },
     codes: { [DEMO_EMAIL]: DEMO_CODE },
@@ -1471,8 +1775,7 @@ function seed() {
 module.exports = {
   seed,
   ago,
-  BASE,
-  ASK_OPTIONS,
+  askOptions,
   DEMO_EMAIL,
   DEMO_CODE,
   DEMO_TOKEN,

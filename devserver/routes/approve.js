@@ -4,6 +4,7 @@ const state = require('../state');
 const { failure } = require('../http');
 const { returnAllowed } = require('./auth');
 const { addProjectEvent } = require('../events');
+const { mayApprove } = require('../inbox');
 
 const HANDOFF_MS = 5 * 60000;
 
@@ -54,8 +55,8 @@ function register(on) {
       }
       const project = w.projects.find((p) => p.id === ask.project_id);
       const ws = w.workspaces.find((x) => x.id === project.workspace_id);
-      if (!ws.members.some((m) => m.user_id === handoff.user_id && m.role === 'admin')) {
-        throw failure(403, 'forbidden', 'Only a workspace admin can approve this.');
+      if (!mayApprove(handoff.user_id, ask, ws)) {
+        throw failure(403, 'forbidden', 'You may not approve this ask.');
       }
       delete w.handoffs[code];
       ask.state = 'approved';

@@ -19,9 +19,12 @@ function mutedFor(userId, c) {
   return until && until > state.now() ? until : null;
 }
 
+// A message without an author (a note of the service's own) is nobody's.
+const mineOf = (userId, m) => !!m.author && m.author.id === userId;
+
 function unreadFor(userId, c) {
   const read = c.reads[userId] || 0;
-  return messagesOf(c).filter((m) => !m.deleted && m.author.id !== userId && m.seq > read).length;
+  return messagesOf(c).filter((m) => !m.deleted && !mineOf(userId, m) && m.seq > read).length;
 }
 
 function conversationView(userId, c) {
@@ -43,8 +46,8 @@ function lastWordsOfDirect(userId, c) {
   const pictures = last.files.filter((f) => String(f.content_type).startsWith('image/')).length;
   return {
     at: last.created_at,
-    mine: last.author.id === userId,
-    author: person(last.author.id),
+    mine: mineOf(userId, last),
+    author: last.author ? person(last.author.id) : null,
     bot: null,
     agent: null,
     words: last.body,
@@ -123,7 +126,7 @@ function register(on) {
   on('POST', '/v1/conversations/:id/unread', ({ user, params }) => {
     const c = access.conversationFor(user.id, params.id);
     const theirs = messagesOf(c)
-      .filter((m) => m.author.id !== user.id && !m.deleted)
+      .filter((m) => !mineOf(user.id, m) && !m.deleted)
       .pop();
     if (theirs) c.reads[user.id] = Math.min(c.reads[user.id] || 0, theirs.seq - 1);
     changed(c);
