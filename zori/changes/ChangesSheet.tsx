@@ -103,7 +103,12 @@ export function ChangesSheet({ session, events, onAsk }: ChangesSheetProps) {
             <Txt s={14} c="ink2">
               Wrap lines
             </Txt>
-            <Switch on={wrap} onChange={setWrap} accessibilityLabel="Wrap lines" />
+            <Switch
+              on={wrap}
+              onChange={setWrap}
+              accessibilityLabel="Wrap lines"
+              style={styles.small}
+            />
           </View>
           {lines.length > 0 ? (
             <Diff lines={lines} wrap={wrap} picked={picked} onPick={onPick} />
@@ -218,4 +223,6 @@ const styles = StyleSheet.create({
   group: { marginHorizontal: 0 },
   pathRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   ask: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // the small switch of a row of fine print: the kit's switch at four fifths
+  small: { transform: [{ scale: 0.8 }] },
 });
