@@ -43,12 +43,12 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
     return <ThemeProvider>{tree}</ThemeProvider>;
   }
   const result = render(ui, { ...rest, wrapper: Providers });
-  return {
-    ...result,
+  // Defined, not spread in: the compiled spread reads a getter at once, which threw without sheets.
+  return Object.defineProperty({ ...result }, 'sheet', {
     /** The sheet host's control; only with `sheets`. */
-    get sheet(): SheetControl {
+    get(): SheetControl {
       if (!handle.sheet) throw new Error('renderWithProviders: drawn without { sheets: true }');
       return handle.sheet;
     },
-  };
+  }) as typeof result & { readonly sheet: SheetControl };
 }
