@@ -145,6 +145,7 @@ export function AccountSheet() {
             first={servers.length === 0}
             lead="plus"
             title="Add a server"
+            testID="add-server"
             onPress={go(signInPath(true))}
           />
         </Group>
