@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../shell/Later';
 import { Away } from '../../shell/tree/Away';
 import { idParam } from '../../shell/tree/params';
+import { ReportScreen } from '../../zori/report';
 
 export default function ReportPage() {
   const id = idParam(useLocalSearchParams().id);
   if (id === null) return <Away />;
-  return <Later key={id} title="Report" />;
+  return <ReportScreen key={id} id={id} />;
 }

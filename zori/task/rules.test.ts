@@ -1,3 +1,6 @@
+// The list helpers come with the app holders, which load the push module.
+jest.mock('expo-notifications', () => ({}));
+
 import type { TaskWithDetail, ThreadMessage } from '../../client/records';
 import { aSession, aTask } from '../../jest/fixtures';
 import {

@@ -4,7 +4,7 @@ import type { SessionEntry, TaskWithDetail, ThreadMessage } from '../../client/r
 import type { IconName } from '../../kit/icons';
 import type { Tone } from '../../kit/parts';
 import type { SegItem } from '../../kit/tabs';
-import { numberOf, personOf, record, records, text } from '../lists/loose';
+import { numberOf, personOf, record, records, text } from '../lists';
 
 export type TaskSessionItem = {
   id: string;
