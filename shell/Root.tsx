@@ -1,6 +1,7 @@
 // The root layout: nothing is drawn until the stored settings and the font faces are ready.
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import * as WebBrowser from 'expo-web-browser';
 import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -10,6 +11,10 @@ import { RootTree } from './RootTree';
 import { startUp } from './startup';
 
 startUp();
+// In the browser rendering the browser sheet is a popup that loads the app at a return link
+// (sign-in's "oauth", the approval's "prod-approved"): this hands the address it reached to the
+// page that opened it, before anything moves away from it. Elsewhere it does nothing.
+WebBrowser.maybeCompleteAuthSession();
 
 function hideSplash() {
   try {

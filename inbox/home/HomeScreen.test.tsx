@@ -15,6 +15,7 @@ import {
   anAsk,
   aConversation,
   aProject,
+  aSecret,
   aSessionEntry as aSession,
   ME,
   said,
@@ -89,6 +90,8 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true, re
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockOpenAsk = jest.fn();
 jest.mock('../ask', () => ({ useAskSheet: () => ({ open: mockOpenAsk }) }));
+const mockOpenProd = jest.fn();
+jest.mock('../prod', () => ({ useProdSheet: () => ({ open: mockOpenProd }) }));
 jest.mock('../../client/api', () => ({
   api: {
     conversation: jest.fn(),
@@ -284,6 +287,15 @@ describe('"Needs you"', () => {
     expect(mockOpenAsk).toHaveBeenCalledWith(mockInbox.inbox?.permissions[0]);
     fireEvent.press(box.getByLabelText('See all'));
     expect(mockRouter.push).toHaveBeenCalledWith('/home/needs');
+  });
+
+  it('opens a secret ask\u2019s sheet over Home', () => {
+    const secret = aSecret();
+    mockInbox.inbox = { ...mockInbox.inbox!, secrets: [secret] };
+    draw();
+    fireEvent.press(screen.getByTestId('need-row-prod:sec-1'));
+    expect(mockOpenProd).toHaveBeenCalledWith(secret);
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('is left out when nothing waits', () => {

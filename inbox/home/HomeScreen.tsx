@@ -12,6 +12,7 @@ import { Chips } from '../../kit/tabs';
 import { useTheme } from '../../kit/theme';
 import { OfflineBanner } from '../../shell/firstrun/OfflineBanner';
 import { useAskSheet } from '../ask';
+import { useProdSheet } from '../prod';
 import { ChatRow, Swiped } from '../rows';
 import { type EntryHandlers, markRead, menuFor, MORE_Y, swipesFor } from './choices';
 import { buildEntries, type HomeEntry, inSlice, SLICES, unreadCount } from './entries';
@@ -21,7 +22,7 @@ import { muteConversation, readConversation, unreadConversation } from './marks'
 import { needRows } from './needs';
 import { NeedsBox } from './NeedsBox';
 import { NewMessageSheet } from './NewMessageSheet';
-import { NEEDS_PATH, prodNeedPath, sessionPath, taskPath } from './paths';
+import { NEEDS_PATH, sessionPath, taskPath } from './paths';
 import { useCaller, useSteadyHandlers } from './steady';
 import { WorkspaceSheet } from './WorkspaceSheet';
 
@@ -41,6 +42,7 @@ export function HomeScreen() {
   const router = useRouter();
   const sheet = useSheet();
   const askSheet = useAskSheet();
+  const prodSheet = useProdSheet();
   const { t, look } = useTheme();
   const app = useApp();
   const { workspace, projects, summaries, unreachable, projectsLoaded } = app;
@@ -80,13 +82,13 @@ export function HomeScreen() {
   const needs = useMemo(
     () =>
       needRows(inbox, {
-        openProd: (ask) => go(prodNeedPath(ask.request.id)),
+        openProd: (ask) => prodSheet.open(ask),
         openAsk: (ask) => askSheet.open(ask),
         openTask: (item) => go(taskPath(item.project.id, item.task.number)),
         openPull: (pull) => go(sessionPath(pull.session_id)),
         openMemory: () => go(NEEDS_PATH),
       }),
-    [inbox, askSheet, go],
+    [inbox, askSheet, prodSheet, go],
   );
 
   const shown = useMemo(() => entries.filter((e) => inSlice(e, slice)), [entries, slice]);

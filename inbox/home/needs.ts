@@ -11,6 +11,7 @@ import type { IconName } from '../../kit/icons';
 import { plain, when } from '../../kit/format';
 import { isEdit } from '../ask/rules';
 import { gatherNeeds } from '../needs/gather';
+import { minutesLeft } from '../prod/minutes';
 
 export type NeedTone = 'prod' | 'cmd' | 'q' | 'mem';
 
@@ -33,11 +34,7 @@ export type NeedActions = {
   openMemory: (review: MemoryReview) => void;
 };
 
-/** A production-secret ask runs out 15 minutes after it was asked. */
-export function minutesLeft(askedAt: string, now: number): number {
-  const since = (now - Date.parse(askedAt)) / 60000;
-  return Math.max(0, 15 - Math.round(since));
-}
+export { minutesLeft };
 
 export const memoryWords = (count: number) =>
   count === 1 ? '1 line of memory to review' : `${count} lines of memory to review`;

@@ -30,6 +30,8 @@ jest.mock('expo-router', () => ({
 }));
 const mockOpenAsk = jest.fn();
 jest.mock('../ask/useAskSheet', () => ({ useAskSheet: () => ({ open: mockOpenAsk }) }));
+const mockOpenProd = jest.fn();
+jest.mock('../prod', () => ({ useProdSheet: () => ({ open: mockOpenProd }) }));
 jest.mock('../../client/api', () => ({
   api: {
     answer: jest.fn(async () => undefined),
@@ -200,6 +202,23 @@ describe('a production-secret card', () => {
     fireEvent.press(c.getByText('Deny'));
     await waitFor(() => expect(mockInbox.reload).toHaveBeenCalledTimes(1));
     expect(closeSecret).toHaveBeenCalledWith('sec-1');
+  });
+
+  it('opens the sheet from the card and from Review', () => {
+    draw(anInbox({ secrets: [aSecret()] }));
+    fireEvent.press(card('sec-1').getByText('Review'));
+    fireEvent.press(screen.getByTestId('need-sec-1-body'));
+    expect(mockOpenProd).toHaveBeenCalledTimes(2);
+    expect(mockOpenProd).toHaveBeenCalledWith(expect.objectContaining({ may_approve: true }));
+  });
+
+  it('opens the address\u2019s secret ask once, when the inbox has it', () => {
+    mockParams.prod = 'sec-1';
+    const { again } = draw(null);
+    again(anInbox({ secrets: [aSecret()] }));
+    again(anInbox({ secrets: [aSecret({ note: 'later' })] }));
+    expect(mockOpenProd).toHaveBeenCalledTimes(1);
+    expect(mockOpenAsk).not.toHaveBeenCalled();
   });
 
   it('offers nothing to a member who may not approve another\u2019s ask', () => {

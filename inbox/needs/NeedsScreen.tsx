@@ -8,6 +8,7 @@ import type { SecretAsk } from '../../client/records';
 import { Page, PageTop } from '../../kit/chrome';
 import { OfflineBanner } from '../../shell/firstrun/OfflineBanner';
 import { useAskSheet } from '../ask/useAskSheet';
+import { useProdSheet } from '../prod';
 import { AskCard, MemoryCard, ProdCard, PullCard, QuestionCard } from './cards';
 import { deepLink, gatherNeeds, type Need } from './gather';
 import { NothingWaits } from './NothingWaits';
@@ -15,9 +16,6 @@ import { waitingSub } from './words';
 
 type Param = string | string[] | undefined;
 const first = (v: Param) => (Array.isArray(v) ? v[0] : v);
-
-// The production-secret sheet comes later; until then its card opens nothing.
-const openProd = (_ask: SecretAsk) => undefined;
 
 export function NeedsScreen() {
   const params = useLocalSearchParams<{ ask?: Param; prod?: Param }>();
@@ -27,6 +25,8 @@ export function NeedsScreen() {
   const { me, unreachable } = useApp();
   const now = useNow();
   const askSheet = useAskSheet();
+  const prodSheet = useProdSheet();
+  const openProd = (ask: SecretAsk) => prodSheet.open(ask);
   // Acted on once per value for as long as the page stays.
   const last = useRef<string | null>(null);
 
@@ -35,8 +35,8 @@ export function NeedsScreen() {
     if (!step) return;
     last.current = step.value;
     if (step.open?.kind === 'ask') askSheet.open(step.open.ask);
-    else if (step.open?.kind === 'prod') openProd(step.open.ask);
-  }, [inbox, askParam, prodParam, askSheet]);
+    else if (step.open?.kind === 'prod') prodSheet.open(step.open.ask);
+  }, [inbox, askParam, prodParam, askSheet, prodSheet]);
 
   const needs = gatherNeeds(inbox);
   const common = { me: me?.user.id ?? null, offline: unreachable, now, reload };

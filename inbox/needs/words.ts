@@ -8,13 +8,9 @@ import type {
 } from '../../client/records';
 import { firstName, plain, whose } from '../../kit/format';
 import { wantsTo } from '../ask/words';
+import { minutesLeft } from '../prod/minutes';
 
-export const ASK_MINUTES = 15;
-
-export function minutesLeft(askedAt: string, now: number = Date.now()): number {
-  const since = (now - new Date(askedAt).getTime()) / 60000;
-  return Math.max(0, ASK_MINUTES - Math.round(since));
-}
+export { minutesLeft };
 
 /** The secrets asked for, as code runs for the card's inline markup. */
 function secretsAsked(request: Pick<SecretRequest, 'every' | 'names'>): string {

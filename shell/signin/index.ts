@@ -3,3 +3,5 @@ export { looksLikeEmail } from './email';
 export { useKeyboard } from './keyboard';
 export { NoAccountScreen } from './NoAccountScreen';
 export { SignInScreen } from './SignInScreen';
+export { readQuery } from './oauthReturn';
+export { oneTimeValue } from './oneTime';
