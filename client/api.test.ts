@@ -56,8 +56,9 @@ beforeEach(() => {
   fakeTaskUpload.mockReset().mockResolvedValue({ id: 'f1' });
 });
 
+// Only what is sent is looked at here; the answers' reading has its own table below.
 async function observe(run: () => unknown): Promise<Sent> {
-  const result = await run();
+  const result = await Promise.resolve(run()).catch(() => undefined);
   const calls = [
     ...fakeRequest.mock.calls.map(([method, path, body, server]) => {
       const sent: Sent = { method, path };
@@ -448,10 +449,27 @@ describe('api', () => {
       });
     });
 
-    it('gives the record itself when there is one', async () => {
-      const account = { user: { id: 'u1' }, workspaces: [] };
+    it('gives the record as read, an unreadable field as absent', async () => {
+      const account = { user: { id: 'u1', display_name: 7 }, workspaces: [] };
       fakeRequest.mockResolvedValue(account);
-      await expect(api.me()).resolves.toBe(account);
+      await expect(api.me()).resolves.toEqual({
+        user: { id: 'u1', display_name: '', email: '' },
+        workspaces: [],
+        sends_email: false,
+      });
+    });
+
+    it.each([
+      ['a project list that is no list', () => api.projectSummaries('w1'), {}],
+      ['an inbox that is a list', () => api.inbox('w1'), []],
+      ['a session detail without its session', () => api.session('s1'), { events: [] }],
+      ['an account without its user', () => api.me(), { workspaces: [] }],
+    ])('fails %s as not understood', async (_name, run, answer) => {
+      fakeRequest.mockResolvedValue(answer);
+      await expect(Promise.resolve(run())).rejects.toMatchObject({
+        code: 'unexpected',
+        message: 'The server gave an answer this app did not understand.',
+      });
     });
 
     it('leaves an answer nobody reads alone, 204 included', async () => {

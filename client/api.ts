@@ -9,78 +9,82 @@ import {
   uploadTaskFileWhole as sendTaskFile,
 } from './request';
 import { storage } from './storage';
-import type {
-  Account,
-  AnswerRequest,
-  Attachment,
-  Bot,
-  ChatPin,
-  ChatPinKind,
-  Chats,
-  Conversation,
-  ConversationDetail,
-  ConversationList,
-  CoordinatorTalk,
-  DeviceRequest,
-  DirectMessageRequest,
-  DoneList,
-  EventPage,
-  FileRecord,
-  FindResult,
-  HandoffAnswer,
-  Inbox,
-  LabelList,
-  Machine,
-  Member,
-  MentionState,
-  MentionTargets,
-  MuteRequest,
-  NewSessionRequest,
-  NewTaskRequest,
-  NewThreadRequest,
-  NoticeSettings,
-  NoticesRequest,
-  Passkey,
-  PeopleList,
-  PreferencesRequest,
-  ProfileRequest,
-  Project,
-  ProjectSummary,
-  PromptRequest,
-  RecentSession,
-  Reference,
-  ReplyRequest,
-  ReportDetail,
-  SearchThreadsAnswer,
-  ServerInfo,
-  SessionDetail,
-  SessionList,
-  SessionRef,
-  SignInCodeRequest,
-  SignInEmailRequest,
-  SignInEntry,
-  Task,
-  TaskActionRequest,
-  TaskDetail,
-  TaskList,
-  ThreadDetail,
-  ThreadList,
-  ThreadToTaskRequest,
-  TokenAnswer,
+import {
+  DROP,
+  readAccount,
+  readBots,
+  readChatPins,
+  readChats,
+  readConversation,
+  readConversationDetail,
+  readConversationList,
+  readCoordinatorTalk,
+  readDoneList,
+  readEventPage,
+  readFindResult,
+  readHandoff,
+  readIdRecord,
+  readInbox,
+  readLabelList,
+  readMachines,
+  readMembers,
+  readNoticeSettings,
+  readNumbered,
+  readPasskeys,
+  readPeopleList,
+  readProjectSummaries,
+  readProjects,
+  readRecentSessions,
+  readReferences,
+  readReportDetail,
+  readSearchThreads,
+  readServerInfo,
+  readSessionDetail,
+  readSessionList,
+  readSessionRef,
+  readSignIns,
+  readTask,
+  readTaskDetail,
+  readTaskList,
+  readThreadDetail,
+  readThreadList,
+  readToken,
+  type Read,
+  type AnswerRequest,
+  type Attachment,
+  type ChatPinKind,
+  type DeviceRequest,
+  type DirectMessageRequest,
+  type FileRecord,
+  type MentionState,
+  type MentionTargets,
+  type MuteRequest,
+  type NewSessionRequest,
+  type NewTaskRequest,
+  type NewThreadRequest,
+  type NoticesRequest,
+  type PreferencesRequest,
+  type ProfileRequest,
+  type PromptRequest,
+  type ReplyRequest,
+  type SignInCodeRequest,
+  type SignInEmailRequest,
+  type TaskActionRequest,
+  type ThreadToTaskRequest,
 } from './records';
 
 const q = (value: string | number) => encodeURIComponent(String(value));
 
-/** A 200 with an empty body would hand null to callers that read the record: fail instead. */
-async function need<T>(answer: Promise<T | null | undefined>): Promise<T> {
-  const value = await answer;
-  if (value === null || value === undefined) throw new ApiError(NOT_UNDERSTOOD, 'unexpected', 200);
-  return value;
+/** Every answer is read where it arrives: one that is no record this app can use is a failure. */
+async function readAnswer<T>(read: Read<T>, answer: Promise<unknown>): Promise<T> {
+  const record = read(await answer);
+  if (record === DROP) throw new ApiError(NOT_UNDERSTOOD, 'unexpected', 200);
+  return record;
 }
 
-const get = <T>(path: string) => need(request<T | null>('GET', path));
-const post = <T>(path: string, body?: unknown, server?: string) =>
-  need(request<T | null>('POST', path, body, server));
+const get = <T>(read: Read<T>, path: string) => readAnswer(read, request('GET', path));
+const post = <T>(read: Read<T>, path: string, body?: unknown, server?: string) =>
+  readAnswer(read, request('POST', path, body, server));
 /** For the answers nobody reads (the server may send 204). */
 const send = (method: string, path: string, body?: unknown, server?: string) =>
   request<unknown>(method, path, body, server).then(() => undefined);
@@ -89,87 +93,89 @@ const noTargets = (): MentionTargets => ({ bots: [], agents: [] });
 
 export const api = {
   // Sign-in and account
-  info: (server: string) => need(request<ServerInfo | null>('GET', '/info', undefined, server)),
+  info: (server: string) => readAnswer(readServerInfo, request('GET', '/info', undefined, server)),
   /** No request: the address the browser sheet opens. */
   oauthStart: (provider: string, returnTo: string, server: string = storage.server()): string =>
     `${server}/v1/auth/oauth/${seg(provider)}?return_to=${q(returnTo)}`,
   // The sign-in calls name their server (the sign-in server), as `info` does.
   oauthRedeem: (code: string, server?: string) =>
-    post<TokenAnswer>('/auth/oauth/redeem', { code }, server),
+    post(readToken, '/auth/oauth/redeem', { code }, server),
   continueWithEmail: (body: SignInEmailRequest, server?: string) =>
     send('POST', '/auth/email', body, server),
   signInWithCode: (body: SignInCodeRequest, server?: string) =>
-    post<TokenAnswer>('/auth/code', body, server),
+    post(readToken, '/auth/code', body, server),
   signOut: () => send('POST', '/auth/sign-out'),
-  me: () => get<Account>('/me'),
+  me: () => get(readAccount, '/me'),
   changeProfile: (body: ProfileRequest) => send('PATCH', '/me', body),
   changePreferences: (body: PreferencesRequest) => send('PATCH', '/me/preferences', body),
-  notices: () => get<NoticeSettings>('/me/notices'),
+  notices: () => get(readNoticeSettings, '/me/notices'),
   changeNotices: (body: NoticesRequest) =>
-    need(request<NoticeSettings | null>('PUT', '/me/notices', body)),
-  signIns: () => get<{ sign_ins: SignInEntry[] }>('/me/sign-ins'),
+    readAnswer(readNoticeSettings, request('PUT', '/me/notices', body)),
+  signIns: () => get(readSignIns, '/me/sign-ins'),
   endSignIn: (id: string) => send('DELETE', `/me/sign-ins/${seg(id)}`),
-  passkeys: () => get<{ passkeys: Passkey[] }>('/me/passkeys'),
+  passkeys: () => get(readPasskeys, '/me/passkeys'),
   registerDevice: (body: DeviceRequest) => send('POST', '/me/device', body),
   forgetDevice: () => send('DELETE', '/me/device'),
-  handoff: () => post<HandoffAnswer>('/me/handoff'),
+  handoff: () => post(readHandoff, '/me/handoff'),
 
   // Workspace
-  projects: (workspace: string) => get<Project[]>(`/workspaces/${seg(workspace)}/projects`),
+  projects: (workspace: string) => get(readProjects, `/workspaces/${seg(workspace)}/projects`),
   projectSummaries: (workspace: string) =>
-    get<ProjectSummary[]>(`/workspaces/${seg(workspace)}/project-summaries`),
-  members: (workspace: string) => get<Member[]>(`/workspaces/${seg(workspace)}/members`),
-  inbox: (workspace: string) => get<Inbox>(`/workspaces/${seg(workspace)}/inbox`),
-  done: (workspace: string) => get<DoneList>(`/workspaces/${seg(workspace)}/done`),
-  chats: (workspace: string) => get<Chats>(`/workspaces/${seg(workspace)}/chats`),
+    get(readProjectSummaries, `/workspaces/${seg(workspace)}/project-summaries`),
+  members: (workspace: string) => get(readMembers, `/workspaces/${seg(workspace)}/members`),
+  inbox: (workspace: string) => get(readInbox, `/workspaces/${seg(workspace)}/inbox`),
+  done: (workspace: string) => get(readDoneList, `/workspaces/${seg(workspace)}/done`),
+  chats: (workspace: string) => get(readChats, `/workspaces/${seg(workspace)}/chats`),
   pinChat: (workspace: string, kind: ChatPinKind, id: string, pinned: boolean) =>
-    need(
-      request<ChatPin[] | null>('PUT', `/workspaces/${seg(workspace)}/chats/pins`, {
+    readAnswer(
+      readChatPins,
+      request('PUT', `/workspaces/${seg(workspace)}/chats/pins`, {
         kind,
         id,
         pinned,
       }),
     ),
   find: (workspace: string, text: string, project?: string) =>
-    get<FindResult>(
+    get(
+      readFindResult,
       `/workspaces/${seg(workspace)}/find?q=${q(text)}` +
         (project !== undefined ? `&project=${q(project)}` : ''),
     ),
   conversations: (workspace: string) =>
-    get<ConversationList>(`/workspaces/${seg(workspace)}/conversations`),
+    get(readConversationList, `/workspaces/${seg(workspace)}/conversations`),
   openConversation: (workspace: string, person: string) =>
-    post<Conversation>(`/workspaces/${seg(workspace)}/conversations`, { with: person }),
+    post(readConversation, `/workspaces/${seg(workspace)}/conversations`, { with: person }),
 
   // Machines
-  machines: () => get<Machine[]>('/machines'),
+  machines: () => get(readMachines, '/machines'),
   mailInstaller: () => send('POST', '/machines/installer/mail'),
 
   // Project record and people
   eventsAfter: (project: string, after: number, limit = 500) =>
-    get<EventPage>(`/projects/${seg(project)}/events?after=${q(after)}&limit=${q(limit)}`),
+    get(readEventPage, `/projects/${seg(project)}/events?after=${q(after)}&limit=${q(limit)}`),
   eventsBefore: (project: string, before?: number | null, limit = 100) =>
-    get<EventPage>(
+    get(
+      readEventPage,
       `/projects/${seg(project)}/events?limit=${q(limit)}` +
         (before !== undefined && before !== null ? `&before=${q(before)}` : ''),
     ),
-  projectPeople: (project: string) => get<PeopleList>(`/projects/${seg(project)}/people`),
-  bots: (project: string) => get<{ bots: Bot[] }>(`/projects/${seg(project)}/bots`),
-  references: (project: string) =>
-    get<{ references: Reference[] }>(`/projects/${seg(project)}/references`),
-  labels: (project: string) => get<LabelList>(`/projects/${seg(project)}/labels`),
+  projectPeople: (project: string) => get(readPeopleList, `/projects/${seg(project)}/people`),
+  bots: (project: string) => get(readBots, `/projects/${seg(project)}/bots`),
+  references: (project: string) => get(readReferences, `/projects/${seg(project)}/references`),
+  labels: (project: string) => get(readLabelList, `/projects/${seg(project)}/labels`),
 
   // Sessions
-  sessions: (project: string) => get<SessionList>(`/projects/${seg(project)}/sessions`),
+  sessions: (project: string) => get(readSessionList, `/projects/${seg(project)}/sessions`),
   recentSessions: (project: string) =>
-    get<{ sessions: RecentSession[] }>(`/projects/${seg(project)}/recent-sessions`),
+    get(readRecentSessions, `/projects/${seg(project)}/recent-sessions`),
   startSession: (project: string, body: NewSessionRequest) =>
-    post<SessionRef>(`/projects/${seg(project)}/sessions`, {
+    post(readSessionRef, `/projects/${seg(project)}/sessions`, {
       ...body,
       attachments: body.attachments ?? [],
     }),
   coordinatorTalk: (project: string) =>
-    get<CoordinatorTalk>(`/projects/${seg(project)}/coordinator`),
-  session: (id: string) => get<SessionDetail>(`/sessions/${seg(id)}`),
+    get(readCoordinatorTalk, `/projects/${seg(project)}/coordinator`),
+  session: (id: string) => get(readSessionDetail, `/sessions/${seg(id)}`),
   prompt: (id: string, text: string, attachments: Attachment[] = [], looking?: unknown) => {
     const body: PromptRequest = { text, attachments };
     if (looking !== undefined) body.looking = looking;
@@ -183,18 +189,18 @@ export const api = {
   },
   cancel: (id: string) => send('POST', `/sessions/${seg(id)}/cancel`),
   endSession: (id: string) => send('POST', `/sessions/${seg(id)}/end`),
-  continueSession: (id: string) => post<SessionRef>(`/sessions/${seg(id)}/continue`),
-  report: (id: string) => get<ReportDetail>(`/reports/${seg(id)}`),
+  continueSession: (id: string) => post(readSessionRef, `/sessions/${seg(id)}/continue`),
+  report: (id: string) => get(readReportDetail, `/reports/${seg(id)}`),
   reviewMemory: (project: string, memory: string, verdict: string) =>
     send('POST', `/projects/${seg(project)}/memory/${seg(memory)}/${seg(verdict)}`),
   closeSecretRequest: (id: string) => send('POST', `/secret-requests/${seg(id)}/close`),
 
   // Threads
-  threads: (project: string) => get<ThreadList>(`/projects/${seg(project)}/threads`),
+  threads: (project: string) => get(readThreadList, `/projects/${seg(project)}/threads`),
   thread: (project: string, thread: string) =>
-    get<ThreadDetail>(`/projects/${seg(project)}/threads/${seg(thread)}`),
+    get(readThreadDetail, `/projects/${seg(project)}/threads/${seg(thread)}`),
   searchThreads: (project: string, text: string) =>
-    get<SearchThreadsAnswer>(`/projects/${seg(project)}/threads/search?q=${q(text)}`),
+    get(readSearchThreads, `/projects/${seg(project)}/threads/search?q=${q(text)}`),
   startThread: (
     project: string,
     title: string,
@@ -231,16 +237,16 @@ export const api = {
       `/projects/${seg(project)}/threads/${seg(thread)}/${resolved ? 'resolve' : 'reopen'}`,
     ),
   threadToTask: (project: string, thread: string, body: ThreadToTaskRequest) =>
-    post<{ number: number }>(`/projects/${seg(project)}/threads/${seg(thread)}/task`, body),
+    post(readNumbered, `/projects/${seg(project)}/threads/${seg(thread)}/task`, body),
   setMention: (project: string, message: string, state: MentionState) =>
     send('POST', `/projects/${seg(project)}/mentions/${seg(message)}`, { state }),
 
   // Tasks
-  tasks: (project: string) => get<TaskList>(`/projects/${seg(project)}/tasks`),
+  tasks: (project: string) => get(readTaskList, `/projects/${seg(project)}/tasks`),
   task: (project: string, number: number | string) =>
-    get<TaskDetail>(`/projects/${seg(project)}/tasks/${seg(number)}`),
+    get(readTaskDetail, `/projects/${seg(project)}/tasks/${seg(number)}`),
   createTask: (project: string, body: NewTaskRequest) =>
-    post<Task>(`/projects/${seg(project)}/tasks`, body),
+    post(readTask, `/projects/${seg(project)}/tasks`, body),
   fileReference: (project: string, reference: string, task: number) =>
     send('POST', `/projects/${seg(project)}/references/${seg(reference)}/file`, { task }),
   taskAction: (
@@ -250,10 +256,10 @@ export const api = {
     body: TaskActionRequest = {},
   ) => send('POST', `/projects/${seg(project)}/tasks/${seg(number)}/${seg(action)}`, body),
   uploadTaskFileWhole: (project: string, file: Blob, name: string) =>
-    need(sendTaskFile(project, file, name) as Promise<FileRecord | null>),
+    readAnswer(readIdRecord, sendTaskFile(project, file, name)) as Promise<FileRecord>,
 
   // Direct messages
-  conversation: (id: string) => get<ConversationDetail>(`/conversations/${seg(id)}`),
+  conversation: (id: string) => get(readConversationDetail, `/conversations/${seg(id)}`),
   sendDirect: (
     id: string,
     body: string,
@@ -265,7 +271,7 @@ export const api = {
     return send('POST', `/conversations/${seg(id)}/messages`, sent);
   },
   uploadDirectWhole: (id: string, file: Blob, name: string) =>
-    need(sendDirectFile(id, file, name) as Promise<FileRecord | null>),
+    readAnswer(readIdRecord, sendDirectFile(id, file, name)) as Promise<FileRecord>,
   readDirect: (id: string, seq: number) => send('POST', `/conversations/${seg(id)}/read`, { seq }),
   unreadDirect: (id: string) => send('POST', `/conversations/${seg(id)}/unread`),
   muteDirect: (id: string, body: MuteRequest) =>

@@ -3,3 +3,5 @@ export * from './sessions';
 export * from './inbox';
 export * from './discuss';
 export * from './rules';
+export * from './readers';
+export { droppedRecords, resetDroppedRecords, DROP, type Drop, type Read } from './read';

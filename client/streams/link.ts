@@ -121,7 +121,11 @@ export function openLink(plan: LinkPlan): Link {
         plan.onStatus?.('refused');
         return;
       }
-      plan.onFrame(frame, link);
+      try {
+        plan.onFrame(frame, link);
+      } catch {
+        // an owner's handler that fails over one frame must not take the stream down with it
+      }
     };
     s.onclose = () => {
       if (socket !== s) return;

@@ -1,12 +1,21 @@
 // The project and session streams: one seq cursor, events past it, "caught_up" makes it live.
-import type { ProjectEvent, Session, SessionEvent } from '../records';
+import {
+  DROP,
+  readProjectEvent,
+  readSession,
+  readSessionEvent,
+  type ProjectEvent,
+  type Read,
+  type SessionEvent,
+} from '../records';
 import { sessionStreamUrl, streamUrl } from '../request';
-import { eventOf, isObject, type Frame } from './frames';
+import { type Frame } from './frames';
 import { openLink, type Link } from './link';
 import { currentOrigin } from './origin';
 import type { Origin, ProjectHandlers, SessionHandlers, Stop } from './types';
 
 function seqStream<E extends { seq: number }>(
+  read: Read<E>,
   address: string,
   origin: Origin,
   after: number,
@@ -17,8 +26,8 @@ function seqStream<E extends { seq: number }>(
   let cursor = after;
   const onFrame = (frame: Frame, link: Link) => {
     if (frame.type === 'event') {
-      const event = eventOf<E>(frame.event);
-      if (!event || event.seq <= cursor) return;
+      const event = read(frame.event);
+      if (event === DROP || event.seq <= cursor) return;
       cursor = event.seq;
       onEvent(event);
     } else if (frame.type === 'caught_up') {
@@ -45,6 +54,7 @@ export function openProjectStream(
   origin: Origin = currentOrigin(),
 ): Stop {
   return seqStream<ProjectEvent>(
+    readProjectEvent,
     streamUrl(project, origin.server),
     origin,
     after,
@@ -57,15 +67,16 @@ export function openProjectStream(
 export function followSession(session: string, after: number, handlers: SessionHandlers): Stop {
   const origin = currentOrigin();
   return seqStream<SessionEvent>(
+    readSessionEvent,
     sessionStreamUrl(session, origin.server),
     origin,
     after,
     handlers.onEvent,
     handlers.onStatus,
     (frame) => {
-      if (frame.type === 'session' && isObject(frame.session)) {
-        handlers.onSession(frame.session as Session);
-      }
+      if (frame.type !== 'session') return;
+      const session = readSession(frame.session);
+      if (session !== DROP) handlers.onSession(session);
     },
   );
 }

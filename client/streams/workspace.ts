@@ -17,7 +17,8 @@ export function followWorkspace(workspace: string, handlers: WorkspaceHandlers):
     onFrame: (frame, link) => {
       if (frame.type === 'event') {
         const event = readProjectEvent(frame.event);
-        if (event !== DROP && passEvent(cursors, event.project_id, event.seq)) handlers.onEvent(event);
+        if (event !== DROP && passEvent(cursors, event.project_id, event.seq))
+          handlers.onEvent(event);
         return;
       }
       if (frame.type !== 'caught_up' && frame.type !== 'projects') return;
