@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '../../client/api';
+import type { AppState } from '../../client/app';
 import type { KnownServer } from '../../client/storage';
 import { openAccount } from '../../kit/chrome';
 import { anAccount, anApp, aWorkspace, machine } from '../../jest/fixtures';
@@ -40,7 +41,7 @@ const SINCE = '2026-11-03T15:00:00.000Z';
 const zori = { url: 'https://zori.vorlo.dev', token: 't1', since: SINCE, name: 'Northwind Labs' };
 const lab = { url: 'http://lab.example:8080', token: 't2', since: SINCE };
 
-function sheet(app: Parameters<typeof renderWithProviders>[1]['app'] = {}) {
+function sheet(app: Partial<AppState> = {}) {
   const view = renderWithProviders(<></>, {
     sheets: true,
     app: { me: anAccount(), workspace: aWorkspace({ name: 'Studio', role: 'admin' }), ...app },

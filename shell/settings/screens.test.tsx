@@ -243,8 +243,8 @@ describe('the profile screen', () => {
     renderWithProviders(<ProfileScreen />, { app: { me: anAccount() } });
     expect(screen.queryByText('Signed in')).toBeNull();
     await settle();
-    const rows = screen.getByTestId('sign-ins').children as { props: { testID: string } }[];
-    expect(rows.map((r) => r.props.testID)).toEqual([
+    const rows = screen.getByTestId('sign-ins').children;
+    expect(rows.map((r) => typeof r !== 'string' && r.props.testID)).toEqual([
       'sign-in-si-me',
       'sign-in-si-web',
       'sign-in-si-old',
