@@ -16,7 +16,11 @@ import { AccountSheet } from './AccountSheet';
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('expo-notifications', () => ({}));
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  router: mockRouter,
+  usePathname: () => '/home',
+}));
 jest.mock('../../client/api', () => ({ api: { machines: jest.fn() } }));
 const mockStored = {
   servers: [] as KnownServer[],
