@@ -18,6 +18,12 @@ export function useProjectBots(project: string | null | undefined): {
   failed: boolean;
 } {
   const [held, setHeld] = useState<{ for: string; bots: Bot[]; failed: boolean } | null>(null);
+  // Every change of project, back to an earlier one too, starts with none.
+  const [seen, setSeen] = useState(project);
+  if (seen !== project) {
+    setSeen(project);
+    setHeld(null);
+  }
   useEffect(() => {
     if (!project) return;
     let current = true;

@@ -8,12 +8,7 @@ import type { ListSpec } from '../../kit/chrome';
 import { SectionHead } from '../../kit/parts';
 import { useTheme } from '../../kit/theme';
 import { MsgRow } from '../messages';
-import { repliesHead } from './rules';
-
-export type ThreadEntry =
-  | { kind: 'first'; key: string; message: ThreadMessage }
-  | { kind: 'head'; key: string; count: number }
-  | { kind: 'reply'; key: string; message: ThreadMessage; top: boolean; bottom: boolean };
+import { repliesHead, type ThreadEntry, threadEntries } from './rules';
 
 type Input = {
   first: ThreadMessage | null;
@@ -22,28 +17,6 @@ type Input = {
 };
 
 const FROST_SHADOW = '0 0 0 1px rgba(22, 23, 27, .04), 0 1px 2px rgba(16, 24, 40, .04)';
-
-/** The entries in order: the opening message, the replies head, then each reply. */
-export function threadEntries(
-  first: ThreadMessage | null,
-  replies: readonly ThreadMessage[],
-): ThreadEntry[] {
-  const out: ThreadEntry[] = [];
-  if (first) out.push({ kind: 'first', key: `m:${first.id}`, message: first });
-  if (replies.length > 0) {
-    out.push({ kind: 'head', key: 'head', count: replies.length });
-    replies.forEach((message, i) =>
-      out.push({
-        kind: 'reply',
-        key: `m:${message.id}`,
-        message,
-        top: i === 0,
-        bottom: i === replies.length - 1,
-      }),
-    );
-  }
-  return out;
-}
 
 type CellProps = { message: ThreadMessage; top: boolean; bottom: boolean; onMenu: Held };
 type Held = (message: ThreadMessage) => void;

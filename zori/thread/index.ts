@@ -1,2 +1,3 @@
 export { ThreadScreen } from './ThreadScreen';
-export { threadEntries, useThreadMessages, type ThreadEntry } from './ThreadMessages';
+export { threadEntries, type ThreadEntry } from './rules';
+export { useThreadMessages } from './ThreadMessages';

@@ -49,3 +49,30 @@ export function readKey(messages: readonly ThreadMessage[]): string {
   const last = messages[messages.length - 1];
   return last ? `${messages.length}:${last.id}` : '0:';
 }
+
+export type ThreadEntry =
+  | { kind: 'first'; key: string; message: ThreadMessage }
+  | { kind: 'head'; key: string; count: number }
+  | { kind: 'reply'; key: string; message: ThreadMessage; top: boolean; bottom: boolean };
+
+/** The entries in order: the opening message, the replies head, then each reply. */
+export function threadEntries(
+  first: ThreadMessage | null,
+  replies: readonly ThreadMessage[],
+): ThreadEntry[] {
+  const out: ThreadEntry[] = [];
+  if (first) out.push({ kind: 'first', key: `m:${first.id}`, message: first });
+  if (replies.length > 0) {
+    out.push({ kind: 'head', key: 'head', count: replies.length });
+    replies.forEach((message, i) =>
+      out.push({
+        kind: 'reply',
+        key: `m:${message.id}`,
+        message,
+        top: i === 0,
+        bottom: i === replies.length - 1,
+      }),
+    );
+  }
+  return out;
+}
