@@ -195,6 +195,52 @@ describe('useLiveSession', () => {
     expect(seqs(result.current.events)).toEqual([1]);
   });
 
+  it('loads the record again after a catch-up that brought events or after a reconnect', async () => {
+    sessionCall.mockResolvedValueOnce(detail('s1', [1]));
+    const { result } = renderHook(() => useLiveSession('s1'));
+    await flush();
+    // a quiet first catch-up: the record just loaded is current
+    const first = liveSocket();
+    act(() => first.receive({ type: 'caught_up' }));
+    await flush();
+    expect(sessionCall).toHaveBeenCalledTimes(1);
+    // the link drops while the session ends; the next socket replays the events, no record
+    act(() => first.drop());
+    await wait(500);
+    const next = liveSocket();
+    expect(next.sent[0]).toEqual({ type: 'hello', token: 'tok', after: 1 });
+    sessionCall.mockResolvedValueOnce({ session: rec('s1', 'ended'), events: [] });
+    push(next, 2);
+    act(() => next.receive({ type: 'caught_up' }));
+    await flush();
+    expect(sessionCall).toHaveBeenCalledTimes(2);
+    expect(result.current.session?.state).toBe('ended');
+    await wait(120);
+    expect(seqs(result.current.events)).toEqual([1, 2]);
+  });
+
+  it('keeps a record that came on the stream over an older answer, and swallows a failure', async () => {
+    sessionCall.mockResolvedValueOnce(detail('s1', [1]));
+    const { result } = renderHook(() => useLiveSession('s1'));
+    await flush();
+    const s = liveSocket();
+    const late = deferred<SessionDetail>();
+    sessionCall.mockReturnValueOnce(late.promise);
+    push(s, 2);
+    act(() => s.receive({ type: 'caught_up' }));
+    act(() => s.receive({ type: 'session', session: rec('s1', 'idle') }));
+    await act(async () => late.resolve(detail('s1', [1, 2])));
+    expect(result.current.session?.state).toBe('idle');
+    act(() => s.drop());
+    await wait(500);
+    const again = liveSocket();
+    sessionCall.mockRejectedValueOnce(new ApiError('gone', 'unreachable', 0));
+    act(() => again.receive({ type: 'caught_up' }));
+    await flush();
+    expect(result.current.error).toBeNull();
+    expect(result.current.session?.state).toBe('idle');
+  });
+
   it('does nothing without an id and stops its stream on unmount', async () => {
     const none = renderHook(() => useLiveSession(null));
     act(() => none.result.current.reload());

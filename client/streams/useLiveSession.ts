@@ -68,6 +68,10 @@ export function useLiveSession(
 
   const follow = useCallback(
     (r: Round, after: number) => {
+      let live = false;
+      // events or a reconnect since the record was last known current
+      let stale = false;
+      let frames = 0;
       const flush = () => {
         r.timer = null;
         const batch = r.batch;
@@ -76,14 +80,33 @@ export function useLiveSession(
       };
       r.stop = followSession(r.id, after, {
         onEvent: (event) => {
+          if (!live) stale = true;
           if (r.stateOnly || r.held.has(event.seq)) return;
           r.held.add(event.seq);
           r.batch.push(event);
           // counted from the first event of the batch, never pushed back by later ones
           if (!r.timer) r.timer = setTimeout(flush, BATCH_MS);
         },
-        onSession: (session) => patch(r, (v) => ({ ...v, session })),
-        onStatus: () => {},
+        onSession: (session) => {
+          frames += 1;
+          patch(r, (v) => ({ ...v, session }));
+        },
+        // The server sends the record only when it changes, not at connect: after a catch-up
+        // that brought events, or after a reconnect, the record held may be behind.
+        onStatus: (status) => {
+          if (status === 'reconnecting') stale = true;
+          live = status === 'live';
+          if (!live || !stale) return;
+          stale = false;
+          const asked = frames;
+          api.session(r.id).then(
+            (detail) => {
+              // a record that came on the stream meanwhile is newer than this answer
+              if (frames === asked) patch(r, (v) => ({ ...v, session: detail.session }));
+            },
+            () => {},
+          );
+        },
       });
     },
     [patch],
