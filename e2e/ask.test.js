@@ -40,10 +40,11 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
   const before = await homeBadge(page);
   assert.ok(before > 0, 'the Home badge counts what waits');
 
-  const { request_id } = await env.standIn.control('ask', {
+  const { request_id, options } = await env.standIn.control('ask', {
     session: 's-theme',
     command: 'npm run e2e',
   });
+  const optionOf = (kind) => options.find((o) => o.kind === kind).id;
   await until('the badge to count the new ask', async () => (await homeBadge(page)) === before + 1);
   await openAsk(page, request_id);
   await page.getByText('$ npm run e2e').waitFor();
@@ -54,7 +55,8 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
 
   await hold(page, 950);
   const [sent] = await until('the answer', () => answers('s-theme').then((a) => a.length && a));
-  assert.deepEqual(sent.body, { request_id, option_id: 'allow_once' });
+  // the option's id, never its kind
+  assert.deepEqual(sent.body, { request_id, option_id: optionOf('allow_once') });
   await page.locator(byId(`need-${request_id}`)).waitFor({ state: 'detached', timeout: 10000 });
   await page.locator(byId('ask-sheet')).waitFor({ state: 'detached' });
   await until('the badge to drop', async () => (await homeBadge(page)) === before);
@@ -64,7 +66,7 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
 
 test('deny sends the reject option, and a failed answer keeps the sheet open with its words', async () => {
   const { page, context, errors } = await signedIn('/home/needs');
-  const { request_id } = await env.standIn.control('ask', { session: 's-theme' });
+  const { request_id, options } = await env.standIn.control('ask', { session: 's-theme' });
   await openAsk(page, request_id);
 
   await env.standIn.control('fail', {
@@ -81,7 +83,8 @@ test('deny sends the reject option, and a failed answer keeps the sheet open wit
   await page.locator(byId(`need-${request_id}`)).waitFor({ state: 'detached', timeout: 10000 });
   const sent = await answers('s-theme');
   assert.equal(sent.length, 2);
-  assert.deepEqual(sent[1].body, { request_id, option_id: 'reject_once' });
+  const reject = options.find((o) => o.kind === 'reject_once').id;
+  assert.deepEqual(sent[1].body, { request_id, option_id: reject });
   assert.deepEqual(errors, []);
   await context.close();
 });
