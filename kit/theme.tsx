@@ -266,3 +266,8 @@ export function useTheme(): Theme {
 export function useT(): Palette {
   return useTheme().t;
 }
+
+/** The theme when one is mounted, else null: for an error boundary that may stand outside it. */
+export function useThemeIfAny(): Theme | null {
+  return useContext(ThemeContext);
+}

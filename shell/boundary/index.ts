@@ -1,0 +1,2 @@
+// The error boundary every route file re-exports.
+export { ErrorBoundary, TRY_AGAIN } from './Boundary';
