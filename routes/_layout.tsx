@@ -1,3 +1,4 @@
 import { Root } from '../shell/Root';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default Root;

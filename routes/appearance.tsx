@@ -1,4 +1,5 @@
 import { AppearanceScreen } from '../shell/settings';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default function Appearance() {
   return <AppearanceScreen />;

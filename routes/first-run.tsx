@@ -1,3 +1,4 @@
 import { FirstRun } from '../shell/firstrun';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default FirstRun;

@@ -1,3 +1,4 @@
 import { NoAccountScreen } from '../shell/signin';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default NoAccountScreen;

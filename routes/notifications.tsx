@@ -1,4 +1,5 @@
 import { NotificationsScreen } from '../shell/settings';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default function Notifications() {
   return <NotificationsScreen />;

@@ -1,4 +1,5 @@
 import { SearchScreen } from '../shell/search';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default function Search() {
   return <SearchScreen />;

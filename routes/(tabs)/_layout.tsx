@@ -1,3 +1,4 @@
 import { TabsLayout } from '../../shell/tabs';
+export { ErrorBoundary } from '../../shell/boundary';
 
 export default TabsLayout;

@@ -1,3 +1,4 @@
 import { AtDeskPage } from '../../shell/firstrun';
+export { ErrorBoundary } from '../../shell/boundary';
 
 export default AtDeskPage;

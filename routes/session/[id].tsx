@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Away } from '../../shell/tree/Away';
 import { idParam } from '../../shell/tree/params';
 import { SessionScreen } from '../../zori/session';
+export { ErrorBoundary } from '../../shell/boundary';
 
 // Keyed by the id: another session builds a new screen, with nothing of this one's typing.
 export default function SessionPage() {

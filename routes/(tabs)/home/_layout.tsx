@@ -1,3 +1,4 @@
 import { HomeLayout } from '../../../inbox/home';
+export { ErrorBoundary } from '../../../shell/boundary';
 
 export default HomeLayout;

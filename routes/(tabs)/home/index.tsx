@@ -1,3 +1,4 @@
 import { HomeScreen } from '../../../inbox/home';
+export { ErrorBoundary } from '../../../shell/boundary';
 
 export default HomeScreen;

@@ -4,6 +4,7 @@ import { InProject } from '../../../client/app';
 import { Away } from '../../../shell/tree/Away';
 import { idParam } from '../../../shell/tree/params';
 import { TasksScreen } from '../../../zori/lists';
+export { ErrorBoundary } from '../../../shell/boundary';
 
 export default function ProjectTasks() {
   const id = idParam(useLocalSearchParams().id);

@@ -4,6 +4,7 @@ import { InProject } from '../../../client/app';
 import { Away } from '../../../shell/tree/Away';
 import { idParam } from '../../../shell/tree/params';
 import { ZoriScreen } from '../../../zori/lists';
+export { ErrorBoundary } from '../../../shell/boundary';
 
 export default function ProjectZori() {
   const id = idParam(useLocalSearchParams().id);

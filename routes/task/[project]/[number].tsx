@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Away } from '../../../shell/tree/Away';
 import { idParam, numberParam } from '../../../shell/tree/params';
 import { TaskScreen } from '../../../zori/task';
+export { ErrorBoundary } from '../../../shell/boundary';
 
 // Keyed by project and number: another task builds a new screen.
 export default function TaskPage() {

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Away } from '../../../shell/tree/Away';
 import { flagParam, idParam } from '../../../shell/tree/params';
 import { ThreadScreen } from '../../../zori/thread';
+export { ErrorBoundary } from '../../../shell/boundary';
 
 export default function ThreadPage() {
   const params = useLocalSearchParams();
