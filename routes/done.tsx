@@ -1,4 +1,4 @@
-import { DoneScreen } from '../inbox/done';
+import { Later } from '../shell/Later';
 export { ErrorBoundary } from '../shell/boundary';
 
 export default function Done() {

@@ -1,4 +1,4 @@
-import { ActivityScreen } from '../../inbox/activity';
+import { Later } from '../../shell/Later';
 export { ErrorBoundary } from '../../shell/boundary';
 
 export default function Activity() {
