@@ -17,7 +17,7 @@ import {
 import { SheetHost } from '../kit/sheet';
 import { ThemeProvider } from '../kit/theme';
 import { AgentProvider } from './agent';
-import { AccountOpener, Gate, Pushes, Screens } from './tree';
+import { AccountOpener, Gate, PageSheets, Pushes, Screens } from './tree';
 
 /** `children`, when given, are drawn in place of the router's stack. */
 export function RootTree({ children }: { children?: ReactNode }) {
@@ -34,6 +34,7 @@ export function RootTree({ children }: { children?: ReactNode }) {
                       <AgentProvider>
                         <SheetHost>
                           <Gate />
+                          <PageSheets />
                           <Pushes />
                           <AccountOpener />
                           <Screens>{children}</Screens>

@@ -14,6 +14,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { useT } from '../theme';
 import { BareLayer } from './BareLayer';
+import { listenBrowserBack } from './browserBack';
 import { behindAt } from './behind';
 import { type SheetControl, SheetContext } from './control';
 import { SheetLayer } from './SheetLayer';
@@ -62,12 +63,17 @@ export function SheetHost({ children }: { children?: ReactNode }) {
   );
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const closeTopEntry = () => {
       if (current.current.entries.length === 0) return false;
       setStack(closeTop);
       return true;
-    });
-    return () => sub.remove();
+    };
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopEntry);
+    const stopBrowser = listenBrowserBack(closeTopEntry);
+    return () => {
+      sub.remove();
+      stopBrowser();
+    };
   }, []);
 
   const under = t.underBrightness;

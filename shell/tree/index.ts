@@ -3,6 +3,7 @@ export { Away } from './Away';
 export { AUTH_PATHS, gateMove, type GateMove } from './gate';
 export { Gate } from './Gate';
 export { flagParam, idParam, numberParam, type Param, textParam } from './params';
+export { PageSheets } from './PageSheets';
 export { Pushes } from './Pushes';
 export { readResponse, type Tap } from './pushes';
 export { resetRootStack } from './reset';
