@@ -158,15 +158,21 @@ function inboxFor(userId, workspace) {
   const more = (name) => extra[name] || [];
   return {
     permissions: [...permissionsFor(userId, projects), ...more('permissions')],
-    secrets: [...secretsFor(userId, workspace, projects), ...more('secrets')],
-    items: [...itemsFor(userId, projects), ...more('items')],
+    secrets: [
+      ...ownOrder(secretsFor(userId, workspace, projects), (s) => s.request.asked_at),
+      ...more('secrets'),
+    ],
+    items: [...ownOrder(itemsFor(userId, projects), (i) => i.task.updated_at), ...more('items')],
     pulls: [
-      ...w.pulls
-        .filter((x) => x.owner_id === userId && projects.some((p) => p.id === x.project.id))
-        .map(({ owner_id, ...pull }) => pull),
+      ...ownOrder(
+        w.pulls
+          .filter((x) => x.owner_id === userId && projects.some((p) => p.id === x.project.id))
+          .map(({ owner_id, ...pull }) => pull),
+        (x) => x.at,
+      ),
       ...more('pulls'),
     ],
-    memory: [...memoryFor(projects), ...more('memory')],
+    memory: [...ownOrder(memoryFor(projects), (m) => m.newest_at), ...more('memory')],
     mentions: [...mentionsFor(userId, projects), ...more('mentions')],
     share_asks: more('share_asks'),
     ships: more('ships'),

@@ -121,6 +121,9 @@ test('lists without a promised order come oldest first', async () => {
   const rising = (list) => list.every((x, i) => i === 0 || list[i - 1] <= x);
   assert.ok(rising(inbox.permissions.map((p) => p.asked_at)));
   assert.ok(rising(inbox.mentions.map((m) => m.message.created_at)));
+  assert.ok(rising(inbox.secrets.map((x) => x.request.asked_at)));
+  assert.ok(rising(inbox.items.map((x) => x.task.updated_at)));
+  assert.ok(rising(inbox.pulls.map((x) => x.at)));
   assert.ok(rising((await get('/v1/me/sign-ins')).sign_ins.map((s) => s.last_seen_at)));
   assert.ok(
     rising(
