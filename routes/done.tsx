@@ -1,6 +1,4 @@
-import { Later } from '../shell/Later';
+import { DoneScreen } from '../inbox/done';
 export { ErrorBoundary } from '../shell/boundary';
 
-export default function Done() {
-  return <Later title="Done" />;
-}
+export default DoneScreen;

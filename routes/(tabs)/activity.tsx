@@ -1,6 +1,4 @@
-import { Later } from '../../shell/Later';
+import { ActivityScreen } from '../../inbox/activity';
 export { ErrorBoundary } from '../../shell/boundary';
 
-export default function Activity() {
-  return <Later title="Activity" tab />;
-}
+export default ActivityScreen;
