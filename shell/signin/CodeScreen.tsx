@@ -1,5 +1,8 @@
 // "/code": the six boxes of the e-mailed code; the sixth digit signs in.
 import { useRouter } from 'expo-router';
+
+import { HOME_PATH } from '../../client/paths';
+import { replaceStack } from '../tree/reset';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -40,7 +43,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
     if (!end) return;
     void codeTry(digits, signedIn)
       .then((out) => {
-        if (out === 'done') router.replace('/home');
+        if (out === 'done') replaceStack(router, HOME_PATH);
         else if (out === 'no-account') router.replace('/no-account');
         else if (live.current) {
           setCode('');

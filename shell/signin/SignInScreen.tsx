@@ -14,6 +14,7 @@ import { PageTop, useBars } from '../../kit/chrome';
 import { PRODUCT } from '../../kit/marks';
 import { Btn, Line } from '../../kit/parts';
 import { Txt } from '../../kit/text';
+import { replaceStack } from '../tree/reset';
 import { signInCalls } from './calls';
 import { looksLikeEmail } from './email';
 import { emailTry, oauthTry } from './flows';
@@ -93,7 +94,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
     setError(null);
     void oauthTry(provider, signedIn)
       .then((out) => {
-        if (out === 'done') router.replace(HOME_PATH);
+        if (out === 'done') replaceStack(router, HOME_PATH);
         else if (out !== 'quiet' && live.current) setError(out.error);
       })
       .finally(end);

@@ -8,7 +8,14 @@ import { ThemeProvider } from '../../kit/theme';
 import { CodeScreen, NoAccountScreen, SignInScreen } from './index';
 import { settle } from '../../jest/settle';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return { useRouter: () => mockRouter, useFocusEffect: (fn: () => void) => useEffect(fn, [fn]) };

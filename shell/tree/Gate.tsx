@@ -7,7 +7,7 @@ import { useApp } from '../../client/app';
 import { SIGN_IN_PATH } from '../../client/paths';
 import { registerPush } from '../../client/push';
 import { gateMove } from './gate';
-import { resetRootStack } from './reset';
+import { replaceStack, resetRootStack } from './reset';
 
 export function Gate() {
   const { status } = useApp();
@@ -28,7 +28,7 @@ export function Gate() {
     if (move === 'to-sign-in') {
       if (!resetRootStack(nav, 'sign-in')) router.replace(SIGN_IN_PATH);
     } else if (move === 'to-start') {
-      router.replace('/');
+      replaceStack(router, '/');
     }
   }, [status, watched, nav]);
 

@@ -6,7 +6,7 @@ export { flagParam, idParam, numberParam, type Param, textParam } from './params
 export { PageSheets } from './PageSheets';
 export { Pushes } from './Pushes';
 export { readResponse, type Tap } from './pushes';
-export { resetRootStack } from './reset';
+export { replaceStack, resetRootStack } from './reset';
 export { Screens } from './Screens';
 export { Start } from './Start';
 export { startTarget, type StartTarget } from './start';

@@ -27,3 +27,14 @@ export function resetRootStack(nav: Nav, name: string): boolean {
   });
   return true;
 }
+
+type Moves = { canDismiss: () => boolean; dismissAll: () => void; replace: (path: string) => void };
+
+/**
+ * Replaces the whole stack with `path`: once signed in, the sign-in screens leave the history, so
+ * Back never shows the form again.
+ */
+export function replaceStack(router: Moves, path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path);
+}

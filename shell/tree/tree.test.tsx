@@ -9,6 +9,7 @@ import type { AppState, SignInStatus } from '../../client/app';
 import { AppContext } from '../../client/app/context';
 import { Gate } from './Gate';
 import { Pushes } from './Pushes';
+import { replaceStack } from './reset';
 import { Start } from './Start';
 
 jest.mock('../../client/push', () => ({
@@ -142,6 +143,21 @@ describe('the sign-in gate', () => {
       expect(view.getPathname()).toBe('/');
     },
   );
+
+  it('leaves no sign-in screen one Back away once the user is signed in', async () => {
+    const view = app('signed-out', '/sign-in');
+    await flush();
+    act(() => router.push('/code'));
+    await flush();
+    act(() => setStatus('signed-in'));
+    await flush();
+    expect(view.getPathname()).not.toBe('/code');
+    expect(router.canGoBack()).toBe(false);
+    act(() => replaceStack(router, '/home'));
+    await flush();
+    expect(view.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
 
   it('leaves a signed-in user on the sign-in screen, who is adding a server', async () => {
     const view = app('loading', '/sign-in');
