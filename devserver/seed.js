@@ -43,6 +43,9 @@ function askOptions(requestId, kinds = ['allow_once', 'allow_always', 'reject_on
 }
 
 // A 1 x 1 PNG, the picture of the seeded direct message and task description.
+// Its id has the form of every uploaded file's (a UUID), which a task description's picture
+// line reads.
+const SHOT = '5c0ffee0-7b1d-4c8e-9a6f-3d2b1c0e4f5a';
 const PIXEL =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
@@ -456,7 +459,7 @@ function seed() {
     description:
       'After signing in with a code the app lands on the old start page.\n\n' +
       '# What done looks like\n\n- [x] Reproduce it\n- [ ] Land on Home after the code\n\n' +
-      '![the old start page](vorlo-file:f-shot)',
+      `![the old start page](vorlo-file:${SHOT})`,
     reference: { title: 'Design notes: sign-in' },
     created: 3 * DAY,
     updated: 25,
@@ -1448,7 +1451,7 @@ function seed() {
   });
   dm('dm-theo-2', 'c-theo', 2, 3 * HOUR - 10, 'u-mira', 'Looking now.');
   dm('dm-theo-3', 'c-theo', 3, 2 * HOUR, 'u-mira', 'This is the screen I meant.', {
-    files: [{ id: 'f-shot', content_type: 'image/png' }],
+    files: [{ id: SHOT, content_type: 'image/png' }],
     cards: [{ kind: 'task', key: 'APP-12', title: 'Fix the sign-in redirect' }],
   });
   dm('dm-theo-4', 'c-theo', 4, 20, 'u-theo', 'Can you answer the push question today?', {
@@ -1472,8 +1475,8 @@ function seed() {
   directMessages[directMessages.length - 1].author = null;
 
   const files = {
-    'f-shot': {
-      id: 'f-shot',
+    [SHOT]: {
+      id: SHOT,
       name: 'start-page.png',
       content_type: 'image/png',
       data: PIXEL,
