@@ -1,5 +1,6 @@
-import { Later } from '../../shell/Later';
+import { TasksTab } from '../../zori/tabs';
+export { ErrorBoundary } from '../../shell/boundary';
 
 export default function Tasks() {
-  return <Later title="Tasks" tab />;
+  return <TasksTab />;
 }

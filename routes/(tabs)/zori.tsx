@@ -1,5 +1,6 @@
-import { Later } from '../../shell/Later';
+import { ZoriTab } from '../../zori/tabs';
+export { ErrorBoundary } from '../../shell/boundary';
 
 export default function Zori() {
-  return <Later title="Zori" tab />;
+  return <ZoriTab />;
 }

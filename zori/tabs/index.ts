@@ -1,0 +1,3 @@
+export { TasksTab } from './TasksTab';
+export { sessionWords } from './tasks';
+export { ZoriTab } from './ZoriTab';
