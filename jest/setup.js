@@ -31,3 +31,16 @@ jest.mock('expo-navigation-bar', () => {
   NavigationBar.setHidden = () => undefined;
   return { NavigationBar };
 });
+// The real module refuses to load outside a device build; a test that needs its calls mocks it
+// itself.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  setNotificationCategoryAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: '' })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
+}));

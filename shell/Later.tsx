@@ -2,7 +2,7 @@
 // screen it also says when the server cannot be reached, as the tab screens do.
 import { useApp } from '../client/app';
 import { Page, PageTop, TabBarTop } from '../kit/chrome';
-import { OfflineBanner } from './firstrun/OfflineBanner';
+import { OfflineBanner } from './firstrun';
 
 export function Later({ title, tab = false }: { title: string; tab?: boolean }) {
   const { unreachable } = useApp();

@@ -10,7 +10,7 @@ import { Ib, Page, TabBarTop } from '../../kit/chrome';
 import { useSheet } from '../../kit/sheet';
 import { Chips } from '../../kit/tabs';
 import { useTheme } from '../../kit/theme';
-import { OfflineBanner } from '../../shell/firstrun/OfflineBanner';
+import { OfflineBanner } from '../../shell/firstrun';
 import { useAskSheet } from '../ask';
 import { useProdSheet } from '../prod';
 import { ChatRow, Swiped } from '../rows';

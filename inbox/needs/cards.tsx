@@ -1,5 +1,6 @@
 // The five cards of the needs page.
 import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 
 import { api } from '../../client/api';
 import { sessionPath, taskPath } from '../../client/paths';
@@ -13,7 +14,7 @@ import type {
 import { Card, CardCmd, CardFoot, CardHead, CardReply } from '../../kit/blocks';
 import { firstName, plain, when } from '../../kit/format';
 import { Btn, Chip, Kind } from '../../kit/parts';
-import { isEdit } from '../ask/rules';
+import { isEdit } from '../ask';
 import { denyAsk } from './deny';
 import { ReviewBtn } from './ReviewBtn';
 import { askText, memoryTitle, prodNote, prodText, pullText, questionText } from './words';
@@ -33,6 +34,28 @@ async function thenReload(run: () => Promise<unknown>, reload: () => Promise<unk
     return;
   }
   await reload();
+}
+
+/** A card's own Deny: one answer at a time, however fast it is pressed. */
+function DenyBtn({ run, reload }: { run: () => Promise<unknown>; reload: () => Promise<unknown> }) {
+  const busy = useRef(false);
+  const [denying, setDenying] = useState(false);
+  const press = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setDenying(true);
+    try {
+      await thenReload(run, reload);
+    } finally {
+      busy.current = false;
+      setDenying(false);
+    }
+  };
+  return (
+    <Btn kind="ghost" disabled={denying} onPress={() => void press()}>
+      Deny
+    </Btn>
+  );
 }
 
 export function ProdCard({
@@ -71,12 +94,7 @@ export function ProdCard({
       foot={
         <CardFoot agent={r.agent} note={prodNote(may, r.asked_at, ask.project.name, now)}>
           {may || mine ? (
-            <Btn
-              kind="ghost"
-              onPress={() => void thenReload(() => api.closeSecretRequest(r.id), reload)}
-            >
-              Deny
-            </Btn>
+            <DenyBtn run={() => api.closeSecretRequest(r.id)} reload={reload} />
           ) : null}
           {may ? <ReviewBtn offline={offline} onPress={onOpen} /> : null}
         </CardFoot>
@@ -109,9 +127,7 @@ export function AskCard({
       extra={!edit && ask.command ? <CardCmd>{plain(ask.command)}</CardCmd> : null}
       foot={
         <CardFoot agent={ask.agent} note="Allow once, or deny">
-          <Btn kind="ghost" onPress={() => void thenReload(() => denyAsk(ask), reload)}>
-            Deny
-          </Btn>
+          <DenyBtn run={() => denyAsk(ask)} reload={reload} />
           <ReviewBtn offline={offline} onPress={onOpen} />
         </CardFoot>
       }

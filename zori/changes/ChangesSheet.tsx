@@ -5,12 +5,15 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../client/app';
 import type { Session, SessionEvent } from '../../client/records';
+import { showHidden } from '../../kit/blocks';
 import { Cb, useLift } from '../../kit/chrome';
 import { clockTime } from '../../kit/format';
 import { Btn, Group, Line, Pill, Row, Switch } from '../../kit/parts';
 import { SheetBody, SheetHead, useCloseSheet } from '../../kit/sheet';
 import { Seg } from '../../kit/tabs';
 import { Txt } from '../../kit/text';
+// Straight from the file: the session's index holds the screen that opens this sheet.
+// eslint-disable-next-line import/no-restricted-paths
 import { sessionWebLink } from '../session/links';
 import {
   askLabel,
@@ -98,7 +101,7 @@ export function ChangesSheet({ session, events, onAsk }: ChangesSheetProps) {
           </Group>
           <View style={styles.pathRow}>
             <Txt m s={13} lines={1} style={styles.flex}>
-              {path ?? ''}
+              {showHidden(path ?? '')}
             </Txt>
             <Txt s={14} c="ink2">
               Wrap lines
@@ -128,7 +131,7 @@ export function ChangesSheet({ session, events, onAsk }: ChangesSheetProps) {
               key={c.seq}
               first={i === 0}
               lead="term"
-              title={c.title}
+              title={showHidden(c.title)}
               sub={[clockTime(c.at), c.status].filter(Boolean).join(' · ')}
             />
           ))}
@@ -163,7 +166,7 @@ export function ChangesSheet({ session, events, onAsk }: ChangesSheetProps) {
               first={i === 0}
               lead={c.passed ? 'check' : 'x'}
               leadTone={c.passed ? 'run' : 'fail'}
-              title={c.command}
+              title={showHidden(c.command)}
               sub={c.note ? `${c.result} · ${c.note}` : c.result}
               trail={<Pill tone={c.passed ? 'run' : 'fail'}>{c.passed ? 'Passed' : 'Failed'}</Pill>}
             />
