@@ -183,6 +183,17 @@ describe('an ask card', () => {
     expect(answer).toHaveBeenCalledWith('s-login', 'r-1', 'o-reject');
   });
 
+  it('sends one deny however fast Deny is pressed twice', async () => {
+    let done: () => void = () => undefined;
+    answer.mockReturnValue(new Promise<void>((r) => (done = r)));
+    draw(anInbox({ permissions: [anAsk()] }));
+    fireEvent.press(card('r-1').getByText('Deny'));
+    fireEvent.press(card('r-1').getByText('Deny'));
+    await act(async () => done());
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(mockInbox.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the card and does not reload when the deny fails', async () => {
     answer.mockRejectedValue(new ApiError('No', 'failed', 500));
     draw(anInbox({ permissions: [anAsk()] }));
