@@ -1,10 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRoute } from 'expo-router';
 
 import { DiscussSearchScreen } from '../shell/search';
-import { textParam } from '../shell/tree/params';
-export { ErrorBoundary } from '../shell/boundary';
+import { type Param, textParam } from '../shell/tree/params';
 
 export default function DiscussSearch() {
-  const q = textParam(useLocalSearchParams().q);
-  return <DiscussSearchScreen words={q} />;
+  // The search-params hook decodes each value once more than the path was encoded, so typed
+  // words such as "%41" would arrive as "A"; the route's own params hold them as they were sent.
+  const params = useRoute().params as Record<string, Param> | undefined;
+  return <DiscussSearchScreen words={textParam(params?.q)} />;
 }
