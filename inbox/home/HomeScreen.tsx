@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { useApp } from '../../client/app';
 import { useChats, useDirect, useInboxState, useNow } from '../../client/holders';
+import { NEEDS_PATH, sessionPath, taskPath } from '../../client/paths';
 import { storage } from '../../client/storage';
 import { Ib, Page, TabBarTop } from '../../kit/chrome';
 import { useSheet } from '../../kit/sheet';
@@ -22,7 +23,6 @@ import { muteConversation, readConversation, unreadConversation } from './marks'
 import { needRows } from './needs';
 import { NeedsBox } from './NeedsBox';
 import { NewMessageSheet } from './NewMessageSheet';
-import { NEEDS_PATH, sessionPath, taskPath } from './paths';
 import { useCaller, useSteadyHandlers } from './steady';
 import { WorkspaceSheet } from './WorkspaceSheet';
 
