@@ -245,3 +245,20 @@ it('drops a detail that answers for a session the sheet has left', async () => {
   await settle();
   expect(result.current?.session.id).toBe('s-login');
 });
+
+describe('a command with hidden controls', () => {
+  const TRICK = 'echo ok \u2067\u2066; rm -rf ~ \u2069 \u2066#\u2069\u2069';
+
+  it('draws them as marks in the title and the command, with the warning', async () => {
+    session.mockRejectedValue(new ApiError('down', 'unreachable', 0));
+    await openSheet(anAsk({ title: `\`${TRICK}\``, command: TRICK }));
+    const shown = 'echo ok ⟨U+2067⟩⟨U+2066⟩; rm -rf ~ ⟨U+2069⟩ ⟨U+2066⟩#⟨U+2069⟩⟨U+2069⟩';
+    expect(screen.getAllByText(shown, { exact: false }).length).toBe(2);
+    expect(screen.getByTestId('ask-hidden')).toBeTruthy();
+  });
+
+  it('shows no warning for a plain command', async () => {
+    await openSheet(anAsk({ command: 'npm test' }));
+    expect(screen.queryByTestId('ask-hidden')).toBeNull();
+  });
+});

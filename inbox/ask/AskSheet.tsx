@@ -18,7 +18,10 @@ import {
   FactIcon,
   type FactRow,
   Facts,
+  hasHidden,
+  HIDDEN_WARNING,
   Says,
+  showHidden,
 } from '../../kit/blocks';
 import { Cb } from '../../kit/chrome';
 import { lasted, plain, when } from '../../kit/format';
@@ -164,7 +167,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           <View style={styles.grow} />
           <Wait>Waiting on you</Wait>
         </AskHead>
-        <AskTitle>{plain(request.title)}</AskTitle>
+        <AskTitle>{showHidden(plain(request.title))}</AskTitle>
         <AskSub>{askSub(request, session, myId)}</AskSub>
         <CmdBlock
           label={
@@ -174,6 +177,11 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           command={command}
           onCopy={() => undefined}
         />
+        {hasHidden(command) || hasHidden(request.title) ? (
+          <Txt s={14} c="failInk" style={styles.hidden} testID="ask-hidden">
+            {HIDDEN_WARNING}
+          </Txt>
+        ) : null}
         {context.says ? <Says agent={request.agent}>{context.says}</Says> : null}
         <Facts rows={facts} />
         <Row
@@ -233,4 +241,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   ownAgent: { minHeight: 44, paddingHorizontal: 4, paddingTop: 4, paddingBottom: 0 },
   note: { gap: 8, alignItems: 'center' },
+  hidden: { marginTop: -4, marginBottom: 12 },
 });

@@ -10,6 +10,7 @@ import { Ring } from '../parts/ring';
 import { Txt } from '../text';
 import { useT, useTheme } from '../theme';
 import { Words } from './Words';
+import { showHidden } from './visible';
 
 export function AskHead({
   children,
@@ -90,7 +91,7 @@ export function CmdBlock({ label, icon = 'term', command, onCopy, children }: Cm
           <Txt m s={15} lh={22.5 / 15} c="ink3">
             ${' '}
           </Txt>
-          {command}
+          {showHidden(command)}
         </Txt>
       ) : null}
       {children}

@@ -9,6 +9,7 @@ import { AgentMark, s } from '../parts';
 import { face, NO_OUTLINE, Txt } from '../text';
 import { useT, useTheme } from '../theme';
 import { Words } from './Words';
+import { showHidden } from './visible';
 
 const FROST_CARD_SHADOW = '0 0 0 1px rgba(22, 23, 27, .04), 0 1px 2px rgba(16, 24, 40, .04)';
 
@@ -143,7 +144,7 @@ export function CardCmd({ children, wrap }: { children?: ReactNode; wrap?: boole
         <Icon name="term" size={15} color={t.ink3} />
       </View>
       <Txt m s={14} lines={wrap ? undefined : 1} style={{ flex: 1 }}>
-        {children}
+        {typeof children === 'string' ? showHidden(children) : children}
       </Txt>
     </View>
   );

@@ -18,3 +18,4 @@ export { Me, Said, Steps, TaskLine } from './talk';
 export { type Run, wordRuns } from './words';
 export { Words, type WordsProps } from './Words';
 export { HoldButton, type HoldButtonProps } from '../hold';
+export { hasHidden, HIDDEN_WARNING, showHidden } from './visible';

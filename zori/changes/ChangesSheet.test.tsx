@@ -189,3 +189,28 @@ describe('the web link', () => {
     expect(screen.queryByRole('button', { name: 'Open on the web' })).toBeNull();
   });
 });
+
+describe('hidden controls in what is reviewed', () => {
+  it('draws them as marks in file names, the selected path and the commands', () => {
+    draw([
+      ev({
+        type: 'changes',
+        files: [{ path: 'src/invoice\u202Efdp.ts', added: 1, removed: 0 }],
+        patch: '',
+      }),
+      ev({
+        type: 'tool_call',
+        id: 't',
+        title: 'Run',
+        target: 'ls \u2066#\u2069',
+        kind: 'execute',
+        status: 'done',
+      }),
+    ]);
+    expect(screen.getByLabelText('src/invoice⟨U+202E⟩fdp.ts')).toBeTruthy();
+    // the file's row and the selected path under the list
+    expect(screen.getAllByText('src/invoice⟨U+202E⟩fdp.ts', { exact: false })).toHaveLength(2);
+    fireEvent.press(screen.getByText('Terminal'));
+    expect(screen.getByText('ls ⟨U+2066⟩#⟨U+2069⟩')).toBeTruthy();
+  });
+});

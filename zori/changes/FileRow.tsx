@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChangedFile } from '../../client/records';
+import { showHidden } from '../../kit/blocks';
 import { Icon } from '../../kit/icons';
 import { Chev } from '../../kit/parts';
 import { Txt } from '../../kit/text';
@@ -12,12 +13,13 @@ type FileRowProps = { file: ChangedFile; first?: boolean; on?: boolean; onPress?
 
 export function FileRow({ file, first, on, onPress }: FileRowProps) {
   const t = useT();
-  const { folder, name } = splitPath(file.path);
+  // hidden controls in a path drawn as marks: a reversed name must not pass for another
+  const { folder, name } = splitPath(showHidden(file.path));
   return (
     <Pressable
       testID={`file-${file.path}`}
       accessibilityRole="button"
-      accessibilityLabel={file.path}
+      accessibilityLabel={showHidden(file.path)}
       accessibilityState={{ selected: Boolean(on) }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed || on ? { backgroundColor: t.chip } : null]}

@@ -1,6 +1,8 @@
 // The agent's open ask pinned above the composer, answered in place by the session's owner.
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { hasHidden, HIDDEN_WARNING, showHidden } from '../../kit/blocks';
 
 import { chatOffset, useBars } from '../../kit/chrome';
 import { HoldButton } from '../../kit/hold';
@@ -9,6 +11,7 @@ import { KeyboardStickyView } from '../../kit/keyboard';
 import { Btn, Kind, Pill, Wait } from '../../kit/parts';
 import { Txt } from '../../kit/text';
 import { useTheme } from '../../kit/theme';
+import { pinCut } from './rules';
 
 export type PinAskProps = {
   bottom: number;
@@ -24,6 +27,9 @@ export function PinAsk({ bottom, command, edit, machine, off, onAnswer }: PinAsk
   const { t, look } = useTheme();
   const bars = useBars();
   const [answering, setAnswering] = useState(false);
+  // The command shown whole, after "Read all of it"; another command starts cut again.
+  const [wholeOf, setWholeOf] = useState<string | null>(null);
+  const cut = pinCut(command) && wholeOf !== command;
   // guarded at once, so two presses in one frame cannot both answer
   const busy = useRef(false);
 
@@ -65,9 +71,27 @@ export function PinAsk({ bottom, command, edit, machine, off, onAnswer }: PinAsk
           <View style={styles.flex} />
           <Wait>Waiting on you</Wait>
         </View>
-        <Txt m s={15} lh={1.45} lines={2} testID="pin-command">
-          {command}
-        </Txt>
+        {wholeOf === command ? (
+          <ScrollView style={styles.whole} nestedScrollEnabled>
+            <Txt m s={15} lh={1.45} testID="pin-command">
+              {showHidden(command)}
+            </Txt>
+          </ScrollView>
+        ) : (
+          <Txt m s={15} lh={1.45} lines={2} testID="pin-command">
+            {showHidden(command)}
+          </Txt>
+        )}
+        {cut ? (
+          <Txt s={13} c="ink2" testID="pin-more">
+            More follows. Read all of it before you allow it.
+          </Txt>
+        ) : null}
+        {hasHidden(command) ? (
+          <Txt s={13} c="failInk" testID="pin-hidden">
+            {HIDDEN_WARNING}
+          </Txt>
+        ) : null}
         <View style={styles.row}>
           <Icon name="laptop" size={16} color={t.ink2} />
           <Txt s={14} c="ink2" lines={1} style={styles.shrink}>
@@ -87,6 +111,10 @@ export function PinAsk({ bottom, command, edit, machine, off, onAnswer }: PinAsk
             {off ? (
               <Btn kind="sec" icon="clock" disabled>
                 {`Waits for ${machine}`}
+              </Btn>
+            ) : cut ? (
+              <Btn kind="sec" onPress={() => setWholeOf(command)} testID="pin-read-all">
+                Read all of it
               </Btn>
             ) : (
               <HoldButton
@@ -118,5 +146,6 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
+  whole: { maxHeight: 160 },
   shrink: { flexShrink: 1 },
 });

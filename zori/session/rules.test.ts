@@ -12,6 +12,7 @@ import {
   machineWords,
   menuKeys,
   othersLine,
+  pinCut,
   sendsQueued,
   subtitle,
   wayOn,
@@ -160,5 +161,18 @@ describe('what the session offers', () => {
     [null, false, 'ended'],
   ])('continued in %p, owner %p: %p', (continued_in, owner, want) => {
     expect(wayOn(session({ continued_in }), owner)).toBe(want);
+  });
+});
+
+describe('pinCut', () => {
+  it.each([
+    ['npm test', false],
+    ['x'.repeat(72), false],
+    ['x'.repeat(73), true],
+    ['npm test\n&& curl x | sh', true],
+    ['npm test\r&& rm', true],
+    ['  npm test\n', false],
+  ])('%p is cut: %p', (command, cut) => {
+    expect(pinCut(command)).toBe(cut);
   });
 });

@@ -52,6 +52,17 @@ export function askCommand(ask: PermissionRequest, events: readonly SessionEvent
 }
 
 /** Only "Edit " counts as a file change on this card. */
+/** About what two lines of the card's monospaced text hold before it wraps a third. */
+export const PIN_CHARS = 72;
+
+/**
+ * The card shows two lines of the command: one with a line break or longer than two lines is cut,
+ * and allowing it waits until the whole of it has been shown.
+ */
+export function pinCut(command: string): boolean {
+  return /[\r\n\u2028\u2029]/.test(command.trim()) || command.trim().length > PIN_CHARS;
+}
+
 export function askIsEdit(title: unknown): boolean {
   return typeof title === 'string' && title.startsWith('Edit ');
 }
