@@ -172,6 +172,7 @@ function start(options = {}) {
     pingTimeout: options.pingTimeout,
   });
   const demo = options.demo ? require('./agent').startDemo() : null;
+  const talk = options.demo ? require('./directDemo').start() : null;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -183,6 +184,7 @@ function start(options = {}) {
         close: () =>
           new Promise((done) => {
             if (demo) demo.stop();
+            if (talk) talk.stop();
             streams.closeAll();
             for (const res of hung) res.destroy();
             server.close(() => done());
