@@ -152,7 +152,7 @@ function checkBody(method, pattern, params, body) {
   if (typeof shape === 'function') shape = shape(params, body);
   const f = fault(shape, body === null ? undefined : body, '');
   if (f) {
-    const said = f.startsWith(' is') ? `The body${f}` : `The body's ${f}`;
+    const said = f.startsWith(' ') ? `The body${f}` : `The body's ${f}`;
     throw failure(400, 'bad_request', `${said}.`);
   }
 }

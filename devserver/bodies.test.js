@@ -177,3 +177,11 @@ test('list members are checked element by element', async () => {
   assert.equal(mentions.status, 400);
   assert.match(mentions.body.error.message, /mentions\[0\]/);
 });
+
+test('a body that is no JSON object is refused as a whole', async () => {
+  for (const body of [[], 'text', 7]) {
+    const res = await t.call('POST', '/v1/sessions/s-theme/prompt', body);
+    assert.equal(res.status, 400, JSON.stringify(body));
+    assert.equal(res.body.error.message, 'The body must be an object.');
+  }
+});
