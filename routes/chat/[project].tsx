@@ -1,12 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Later } from '../../shell/Later';
 import { Away } from '../../shell/tree/Away';
-import { idParam } from '../../shell/tree/params';
+import { flagParam, idParam } from '../../shell/tree/params';
+import { ProjectChatScreen } from '../../zori/chat';
 export { ErrorBoundary } from '../../shell/boundary';
 
 export default function ProjectChat() {
-  const project = idParam(useLocalSearchParams().project);
+  const params = useLocalSearchParams();
+  const project = idParam(params.project);
   if (project === null) return <Away />;
-  return <Later key={project} title="Chat" />;
+  // Made anew for each project, so one project's typing never lands in another's draft.
+  return <ProjectChatScreen key={project} projectId={project} write={flagParam(params.write)} />;
 }
