@@ -5,7 +5,7 @@ import { Center } from '../../kit/blocks';
 import { Btn } from '../../kit/parts';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
-import { lit } from '../needs/NothingWaits';
+import { lit } from '../needs';
 
 const DOTS = Array.from({ length: 45 }, (_, i) => i);
 

@@ -1,1 +1,2 @@
 export { DoneScreen } from './DoneScreen';
+export { type DoneList, useDoneList } from './useDoneList';

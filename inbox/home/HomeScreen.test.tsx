@@ -91,7 +91,10 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockOpenAsk = jest.fn();
 jest.mock('../ask', () => ({ useAskSheet: () => ({ open: mockOpenAsk }) }));
 const mockOpenProd = jest.fn();
-jest.mock('../prod', () => ({ useProdSheet: () => ({ open: mockOpenProd }) }));
+jest.mock('../prod', () => ({
+  ...jest.requireActual('../prod'),
+  useProdSheet: () => ({ open: mockOpenProd }),
+}));
 jest.mock('../../client/api', () => ({
   api: {
     conversation: jest.fn(),

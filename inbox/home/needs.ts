@@ -11,7 +11,7 @@ import type { IconName } from '../../kit/icons';
 import { plain, when } from '../../kit/format';
 import { isEdit } from '../ask/rules';
 import { gatherNeeds } from '../needs/gather';
-import { minutesLeft } from '../prod/minutes';
+import { minutesLeft } from '../prod';
 
 export type NeedTone = 'prod' | 'cmd' | 'q' | 'mem';
 

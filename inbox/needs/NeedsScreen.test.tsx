@@ -31,7 +31,10 @@ jest.mock('expo-router', () => ({
 const mockOpenAsk = jest.fn();
 jest.mock('../ask/useAskSheet', () => ({ useAskSheet: () => ({ open: mockOpenAsk }) }));
 const mockOpenProd = jest.fn();
-jest.mock('../prod', () => ({ useProdSheet: () => ({ open: mockOpenProd }) }));
+jest.mock('../prod', () => ({
+  ...jest.requireActual('../prod'),
+  useProdSheet: () => ({ open: mockOpenProd }),
+}));
 jest.mock('../../client/api', () => ({
   api: {
     answer: jest.fn(async () => undefined),

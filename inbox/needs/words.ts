@@ -8,7 +8,7 @@ import type {
 } from '../../client/records';
 import { firstName, plain, whose } from '../../kit/format';
 import { wantsTo } from '../ask/words';
-import { minutesLeft } from '../prod/minutes';
+import { minutesLeft } from '../prod';
 
 export { minutesLeft };
 
