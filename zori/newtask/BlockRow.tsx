@@ -52,6 +52,7 @@ export function BlockRow({
       ) : null}
       <TextInput
         ref={inputRef}
+        testID="block-field"
         value={b.text}
         onChangeText={onText}
         onFocus={onFocus}
