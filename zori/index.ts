@@ -2,11 +2,17 @@
 export { NewSessionScreen, NewSessionSheet, type NewSessionSheetProps } from './newsession';
 export { NewTaskSheet } from './newtask';
 export {
+  addPicked,
   author,
   Faces,
+  type Mentionable,
   MentionStrip,
   MessageText,
   MsgRow,
+  PersonLead,
+  pickInto,
+  sendTargets,
+  useInFront,
   useMentionable,
   useMessageMenu,
   usePeople,
