@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { api } from '../api';
 import { useApp } from '../app';
+import { resetStorageForTests, storage } from '../storage';
 import { followDirect } from '../streams';
 import { DirectProvider, useDirect } from './DirectProvider';
 
@@ -127,4 +128,18 @@ it('signed out: no list, no socket, typing sends nothing', async () => {
 it('fails at once outside its holder', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useDirect())).toThrow('useDirect outside DirectProvider');
+});
+
+it('a switch to another server with a workspace of the same id moves the stream', async () => {
+  resetStorageForTests();
+  storage.setServer('https://one.test');
+  const { rerender } = await mount();
+  expect(follow).toHaveBeenCalledTimes(1);
+  storage.setServer('https://two.test');
+  storage.setToken('token-two');
+  rerender({});
+  await act(async () => {});
+  expect(link.stop).toHaveBeenCalledTimes(1);
+  expect(follow).toHaveBeenCalledTimes(2);
+  expect(follow.mock.calls[1][0]).toBe('w1');
 });

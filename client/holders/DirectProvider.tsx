@@ -13,6 +13,7 @@ import {
 import { api } from '../api';
 import { useApp } from '../app';
 import type { Conversation } from '../records';
+import { storage } from '../storage';
 import { followDirect } from '../streams';
 import {
   type ChangeCounts,
@@ -44,6 +45,8 @@ const DirectContext = createContext<DirectState | null>(null);
 export function DirectProvider({ children }: { children?: ReactNode }) {
   const { workspace, status } = useApp();
   const id = workspace?.id ?? null;
+  // keyed by server and token as well: another server may hold a workspace of this id
+  const origin = `${storage.server()}\n${storage.token() ?? ''}`;
   const askFor = useAskFor(id);
   const [conversations, setConversations] = useState<Conversation[] | null>(null);
   const [here, setHere] = useState<ReadonlySet<string>>(() => new Set());
@@ -52,9 +55,9 @@ export function DirectProvider({ children }: { children?: ReactNode }) {
   const link = useRef<{ typing: (conversation: string) => void } | null>(null);
 
   // A new workspace record (an account reload makes one) or sign-in status starts over.
-  const [seen, setSeen] = useState({ workspace, status });
-  if (seen.workspace !== workspace || seen.status !== status) {
-    setSeen({ workspace, status });
+  const [seen, setSeen] = useState({ workspace, status, origin });
+  if (seen.workspace !== workspace || seen.status !== status || seen.origin !== origin) {
+    setSeen({ workspace, status, origin });
     setConversations(null);
   }
 
@@ -87,7 +90,7 @@ export function DirectProvider({ children }: { children?: ReactNode }) {
       if (link.current === direct) link.current = null;
       direct.stop();
     };
-  }, [workspace, status, reload]);
+  }, [workspace, status, origin, reload]);
 
   // While a mark is young, old ones are swept each second.
   useEffect(() => {

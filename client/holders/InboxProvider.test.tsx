@@ -191,3 +191,21 @@ it('fails at once outside its holder', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useInboxState())).toThrow('useInboxState outside InboxProvider');
 });
+
+it('a switch to another server with a workspace of the same id moves the stream', async () => {
+  storage.setToken('token-one');
+  const { rerender } = await mount();
+  expect(follow).toHaveBeenCalledTimes(1);
+  storage.setServer('https://two.test');
+  storage.setToken('token-two');
+  rerender({});
+  await flush();
+  expect(stop).toHaveBeenCalledTimes(1);
+  expect(follow).toHaveBeenCalledTimes(2);
+  expect(inboxCall.mock.calls).toEqual([['w1'], ['w1']]);
+  // the same server with another token (a new sign-in) moves it too
+  storage.setToken('token-three');
+  rerender({});
+  await flush();
+  expect(follow).toHaveBeenCalledTimes(3);
+});

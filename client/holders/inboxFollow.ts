@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '../api';
 import type { Inbox, ProjectEvent } from '../records';
+import { storage } from '../storage';
 import { followWorkspace } from '../streams';
 import { isInboxEvent, isProjectChange } from './events';
 import { useAskFor, useLatest } from './fresh';
@@ -20,14 +21,18 @@ export function useInbox(
   listener?: WorkspaceListener,
 ): { inbox: Inbox | null; reload: () => Promise<void> } {
   const id = workspace || null;
+  // Two servers can each have a workspace of this id: the follow is keyed by server and token too,
+  // so a switch or a new sign-in moves the stream and refetches even when the id stays.
+  const origin = `${storage.server()}\n${storage.token() ?? ''}`;
   const askFor = useAskFor(id);
   const projectsChangedRef = useLatest(onProjectsChanged);
   const listenerRef = useLatest(listener);
   const [inbox, setInbox] = useState<Inbox | null>(null);
 
-  const [seen, setSeen] = useState(id);
-  if (seen !== id) {
-    setSeen(id);
+  const followed = id ? `${origin}\n${id}` : null;
+  const [seen, setSeen] = useState(followed);
+  if (seen !== followed) {
+    setSeen(followed);
     setInbox(null);
   }
 
@@ -41,7 +46,8 @@ export function useInbox(
       // the inbox held stays; the next event or catch-up asks again
       () => undefined,
     );
-  }, [id, askFor]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new origin asks again
+  }, [id, askFor, origin]);
 
   useEffect(() => {
     void reload();
@@ -75,7 +81,7 @@ export function useInbox(
       timers.cancelAll();
       stop();
     };
-  }, [id, reload, projectsChangedRef, listenerRef]);
+  }, [id, origin, reload, projectsChangedRef, listenerRef]);
 
   return { inbox, reload };
 }

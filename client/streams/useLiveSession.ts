@@ -1,6 +1,7 @@
 // One agent session as it happens: its detail loaded once, then kept current from its stream.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../api';
+import { storage } from '../storage';
 import type { Session, SessionDetail, SessionEvent } from '../records';
 import { eventOf } from './frames';
 import { followSession } from './project';
@@ -57,7 +58,10 @@ export function useLiveSession(
   options: LiveSessionOptions = {},
 ): LiveSession {
   const stateOnly = options.stateOnly ?? false;
-  const key = id ? `${stateOnly ? 'state' : 'all'}\n${id}` : '';
+  // Keyed by server and token too: after a switch the session is read and followed afresh.
+  const key = id
+    ? `${stateOnly ? 'state' : 'all'}\n${storage.server()}\n${storage.token() ?? ''}\n${id}`
+    : '';
   const [view, setView] = useState<View>(() => blank(key));
   const round = useRef<Round | null>(null);
 
