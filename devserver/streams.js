@@ -228,9 +228,8 @@ function onClientFrame(ws, frame) {
 
 // A socket that sends no ping for this long is closed, so a client that stops pinging is seen.
 const PING_TIMEOUT_MS = 60000;
-let pingTimeout = PING_TIMEOUT_MS;
 
-function connected(ws, link) {
+function connected(ws, link, pingTimeout) {
   sockets.add(ws);
   let quiet = null;
   const watch = () => {
@@ -273,7 +272,7 @@ function closeAll() {
 }
 
 function attach(server, options = {}) {
-  pingTimeout = options.pingTimeout || PING_TIMEOUT_MS;
+  const pingTimeout = options.pingTimeout || PING_TIMEOUT_MS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url, 'http://127.0.0.1');
@@ -307,7 +306,7 @@ function attach(server, options = {}) {
     }
     entry.status = 101;
     link.client = url.searchParams.get('client') || null;
-    wss.handleUpgrade(req, socket, head, (ws) => connected(ws, link));
+    wss.handleUpgrade(req, socket, head, (ws) => connected(ws, link, pingTimeout));
   });
   state.bus.on('stop', closeAll);
   state.bus.on('reset', closeAll);
