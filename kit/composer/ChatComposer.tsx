@@ -8,6 +8,7 @@ import { KeyboardStickyView } from '../keyboard';
 import { Ring } from '../parts/ring';
 import { face, NO_OUTLINE } from '../text';
 import { useT } from '../theme';
+import { FIELD_PLACE } from './grow';
 import { canSend, textAfterSend, withMark } from './rules';
 import { useSend } from './send';
 import { SendButton } from './Tool';
@@ -105,6 +106,7 @@ export function ChatComposer({
             { flex: 1, fontSize: 16.5, lineHeight: 21, color: t.ink, maxHeight: 126 },
             { paddingVertical: 9.5, paddingHorizontal: 4 },
             NO_OUTLINE,
+            FIELD_PLACE,
           ]}
         />
         <SendButton can={can} size={40} onPress={send} />

@@ -23,6 +23,7 @@ import {
 } from './rules';
 import { useSend } from './send';
 import { SendButton, Tool } from './Tool';
+import { FIELD_PLACE } from './grow';
 import { useComposerText } from './useComposerText';
 
 export type AgentChip = { id: string; label: string; onPress?: () => void };
@@ -168,6 +169,7 @@ export function Composer({
             { fontSize: 16, lineHeight: 21, color: t.ink, maxHeight: 120 },
             { paddingHorizontal: 8, paddingVertical: 4 },
             NO_OUTLINE,
+            FIELD_PLACE,
           ]}
         />
         <View style={[s.row, { marginTop: 4 }]}>

@@ -3,29 +3,33 @@
 // entry back, before the router hears of it.
 type Nav = {
   currentEntry?: { index: number } | null;
-  addEventListener: (type: string, fn: () => void) => void;
-  removeEventListener: (type: string, fn: () => void) => void;
+  addEventListener: (type: string, fn: (e: { navigationType?: string }) => void) => void;
+  removeEventListener: (type: string, fn: (e: { navigationType?: string }) => void) => void;
 };
 
 export function listenBrowserBack(closeTop: () => boolean): () => void {
   const nav = (globalThis as { navigation?: Nav }).navigation;
-  // The entry index before the latest move, so a Back and a Forward are told apart.
-  let before = nav?.currentEntry?.index ?? 0;
-  let now = before;
-  let restoring = false;
-  const onEntry = () => {
-    before = now;
-    now = nav?.currentEntry?.index ?? now;
+  const index = () => nav?.currentEntry?.index ?? null;
+  // The entry the page is on, as the page itself last moved (pushes and replaces); a Back or a
+  // Forward is then told by where the traversal landed against it.
+  let known = index();
+  const onEntry = (e: { navigationType?: string }) => {
+    if (e.navigationType !== 'traverse') known = index();
   };
+  let restoring = false;
   const onPop = (e: PopStateEvent) => {
     if (restoring) {
       restoring = false;
       e.stopImmediatePropagation();
       return;
     }
-    if (!closeTop()) return;
+    const landed = index();
+    if (!closeTop()) {
+      known = landed;
+      return;
+    }
     e.stopImmediatePropagation();
-    const moved = nav?.currentEntry ? now - before : -1;
+    const moved = landed !== null && known !== null ? landed - known : -1;
     restoring = true;
     window.history.go(-moved || 1);
   };
