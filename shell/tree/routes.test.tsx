@@ -12,18 +12,20 @@ import TaskPage from '../../routes/task/[project]/[number]';
 import ThreadPage from '../../routes/thread/[project]/[id]';
 import { flagParam, idParam, numberParam, textParam } from './params';
 
-// Every later screen shows its title; a fresh mount shows a fresh serial.
+// Each screen shows its title; a fresh mount shows a fresh serial.
 let mockMounts = 0;
-jest.mock('../Later', () => {
+function mockScreen(title: string) {
   const { useState } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
-  return {
-    Later: ({ title }: { title: string }) => {
-      const [n] = useState(() => ++mockMounts);
-      return <T>{`${title} #${n}`}</T>;
-    },
+  return function Screen() {
+    const [n] = useState(() => ++mockMounts);
+    return <T>{`${title} #${n}`}</T>;
   };
-});
+}
+jest.mock('../../zori/report', () => ({ ReportScreen: mockScreen('Report') }));
+jest.mock('../../zori/task', () => ({ TaskScreen: mockScreen('Task') }));
+jest.mock('../../zori/thread', () => ({ ThreadScreen: mockScreen('Thread') }));
+jest.mock('../../zori/dm', () => ({ DMScreen: mockScreen('Messages') }));
 
 describe('route parameters', () => {
   it.each([
