@@ -117,6 +117,27 @@ describe('what the sheet reads', () => {
     expect(screen.getByLabelText('Copy link')).toBeTruthy();
   });
 
+  it('draws hidden controls in the command and the secret names as marks, and warns', async () => {
+    await openSheet(
+      aSecret({
+        command: 'npm run \u202Eyolpedeploy',
+        names: ['DB\u200B_URL'],
+        note: 'To \u202Eok',
+      }),
+    );
+    expect(screen.getByText(/^Your session wants these to \u27E8U\+202E\u27E9ok\./)).toBeTruthy();
+    expect(screen.getByText('$ npm run \u27E8U+202E\u27E9yolpedeploy')).toBeTruthy();
+    expect(screen.getByText('DB\u27E8U+200B\u27E9_URL')).toBeTruthy();
+    expect(screen.getByTestId('prod-hidden')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Copy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('npm run \u202Eyolpedeploy');
+  });
+
+  it('warns of nothing when nothing is hidden', async () => {
+    await openSheet();
+    expect(screen.queryByTestId('prod-hidden')).toBeNull();
+  });
+
   it('reads an ask with fields of the wrong type without breaking', async () => {
     const odd = {
       ...aSecret(),

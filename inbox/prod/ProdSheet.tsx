@@ -19,7 +19,10 @@ import {
   FactIcon,
   type FactRow,
   Facts,
+  hasHidden,
+  HIDDEN_WARNING,
   Promises,
+  showHidden,
 } from '../../kit/blocks';
 import { Cb } from '../../kit/chrome';
 import { firstName, plain } from '../../kit/format';
@@ -188,7 +191,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
           <Wait testID="prod-ends">{`Ends in ${minutesLeft(ask.askedAt)} min`}</Wait>
         </AskHead>
         <AskTitle>Open Prod secrets for one session</AskTitle>
-        <AskSub>{prodSub(ask.owner, ask.note, myId)}</AskSub>
+        <AskSub>{showHidden(prodSub(ask.owner, ask.note, myId))}</AskSub>
         <CmdBlock label="For this command" icon="term" command={command} onCopy={() => undefined}>
           <View style={styles.secretsHead}>
             <Icon name="key" size={16} color={t.ink2} />
@@ -202,12 +205,17 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
             ) : (
               ask.names.map((name, i) => (
                 <Chip key={`${i}:${name}`} mono>
-                  {name}
+                  {showHidden(name)}
                 </Chip>
               ))
             )}
           </View>
         </CmdBlock>
+        {hasHidden(command) || ask.names.some((name) => hasHidden(name)) ? (
+          <Txt s={14} c="failInk" style={styles.hidden} testID="prod-hidden">
+            {HIDDEN_WARNING}
+          </Txt>
+        ) : null}
         <Promises items={PROD_PROMISES} />
         <Facts rows={facts} />
       </SheetBody>
@@ -254,4 +262,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  hidden: { marginTop: -4, marginBottom: 12 },
 });
