@@ -18,3 +18,14 @@ export {
   usePeople,
   useThreads,
 } from './messages';
+export {
+  Dot,
+  isSessionEvent,
+  liveOnTasks,
+  type SessionFacts,
+  sessionFacts,
+  statePill,
+  TaskRow,
+  useSessions,
+  useTasks,
+} from './lists';
