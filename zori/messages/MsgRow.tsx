@@ -38,7 +38,11 @@ function Lead({ message }: { message: ThreadMessage }) {
 export const MsgRow = memo(function MsgRow({ message, foot, first, onPress, onLongPress }: Props) {
   const t = useT();
   const who = author(message);
-  const at = typeof message.created_at === 'string' ? message.created_at : '';
+  // A time that is no time would make the formatter throw: it is left out.
+  const at =
+    typeof message.created_at === 'string' && !Number.isNaN(Date.parse(message.created_at))
+      ? message.created_at
+      : '';
   return (
     <Pressable
       testID={`msg-${message.id}`}

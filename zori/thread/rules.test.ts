@@ -37,6 +37,7 @@ test('the menu: open the task, resolve or open it again, copy the link', () => {
   expect(threadMenuKeys(thread({ resolved_at: '2026-12-01T12:00:00.000Z' }), false)).toEqual([
     'reopen',
   ]);
+  expect(threadMenuKeys(thread({ task: 'APP-17' }), false)).toEqual(['resolve']);
   expect(threadMenuKeys(thread({ task: { key: 'APP-17', number: 17 } }), true)).toEqual([
     'open',
     'resolve',

@@ -19,6 +19,16 @@ export function answeringLine(answering: unknown): string | null {
   return names.length ? `${names.join(', ')} is answering` : null;
 }
 
+/** The task a thread became, when the record names one. */
+export function hasTask(thread: Pick<ThreadDetail['thread'], 'task'>): boolean {
+  const task = thread.task as unknown;
+  return (
+    typeof task === 'object' &&
+    task !== null &&
+    typeof (task as { number?: unknown }).number === 'number'
+  );
+}
+
 export type ThreadMenuKey = 'open' | 'resolve' | 'reopen' | 'link';
 
 export function threadMenuKeys(
@@ -26,7 +36,7 @@ export function threadMenuKeys(
   linkable: boolean,
 ): ThreadMenuKey[] {
   const keys: ThreadMenuKey[] = [];
-  if (detail.thread.task) keys.push('open');
+  if (hasTask(detail.thread)) keys.push('open');
   keys.push(detail.thread.resolved_at ? 'reopen' : 'resolve');
   if (linkable) keys.push('link');
   return keys;
