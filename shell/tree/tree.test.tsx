@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import type { AppState, SignInStatus } from '../../client/app';
 import { AppContext } from '../../client/app/context';
+import { resetStorageForTests, storage } from '../../client/storage';
 import { Gate } from './Gate';
 import { Pushes } from './Pushes';
 import { replaceStack } from './reset';
@@ -254,5 +255,48 @@ describe('notification taps', () => {
     expect(mockListeners.size).toBe(1);
     act(() => setStatus('loading'));
     expect(mockListeners.size).toBe(0);
+  });
+});
+
+describe('responses that belong to another server or account', () => {
+  const at = (url: string, action: string, date: number) => {
+    const r = response(url, action) as unknown as { notification: { date: number } };
+    r.notification.date = date;
+    return r as unknown as NotificationResponse;
+  };
+
+  beforeEach(() => {
+    resetStorageForTests();
+    storage.setServer('https://one.test');
+    storage.setToken('token-one');
+  });
+
+  it('drops a Deny tapped while signed out: the next sign-in sends nothing', async () => {
+    const view = app('signed-out', '/sign-in');
+    await flush();
+    mockLast = at('ask/s-login/r-1', 'deny', Date.now() - 1000);
+    storage.setToken('token-new');
+    act(() => setStatus('loading'));
+    act(() => setStatus('signed-in'));
+    await flush();
+    expect(push.denyFromPush).not.toHaveBeenCalled();
+    expect(view.getPathname()).not.toBe('/home/needs');
+  });
+
+  it('drops the old server’s last response after a switch, opening nothing', async () => {
+    const view = app('signed-in', '/home');
+    await flush();
+    mockLast = at('session/s-1', 'open', Date.now() - 1000);
+    storage.setServer('https://two.test');
+    storage.setToken('token-two');
+    act(() => setStatus('loading'));
+    act(() => setStatus('signed-in'));
+    await flush();
+    expect(view.getPathname()).toBe('/home');
+    // a notification of the new server is acted on
+    await act(async () =>
+      mockListeners.forEach((fn) => fn(at('session/s-2', 'open', Date.now() + 1))),
+    );
+    expect(view.getPathname()).toBe('/session/s-2');
   });
 });
