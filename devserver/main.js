@@ -1,4 +1,6 @@
 // node devserver/main.js --port <n> [--web <dir>] [--control] [--demo] [--cors] [--ping-timeout <ms>]
+//   [--keep-sign-ins <file>]
+const { keepSignIns } = require('./keep');
 const { start } = require('./server');
 
 function args(argv) {
@@ -11,6 +13,7 @@ function args(argv) {
     else if (a === '--demo') out.demo = true;
     else if (a === '--cors') out.cors = true;
     else if (a === '--ping-timeout') out.pingTimeout = Number(argv[++i]);
+    else if (a === '--keep-sign-ins') out.keep = argv[++i];
     else {
       process.stderr.write(`devserver: unknown argument ${a}\n`);
       process.exit(2);
@@ -27,10 +30,15 @@ function args(argv) {
   return out;
 }
 
-start(args(process.argv.slice(2))).then(
+const opts = args(process.argv.slice(2));
+start(opts).then(
   ({ url, close }) => {
     console.log(`devserver listening on ${url}`);
-    const end = () => close().then(() => process.exit(0));
+    const stopKeeping = opts.keep ? keepSignIns(opts.keep) : () => undefined;
+    const end = () => {
+      stopKeeping();
+      return close().then(() => process.exit(0));
+    };
     process.on('SIGINT', end);
     process.on('SIGTERM', end);
   },

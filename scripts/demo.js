@@ -19,9 +19,23 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// --control: the control surface (loopback only) for trying first run and the offline banner;
+// --cors: a page opened at localhost calls the build's 127.0.0.1 address;
+// --keep-sign-ins: a restarted stand-in keeps the demo user signed in.
 const server = spawn(
   process.execPath,
-  [path.join(root, 'devserver', 'main.js'), '--port', port, '--web', web, '--demo'],
+  [
+    path.join(root, 'devserver', 'main.js'),
+    '--port',
+    port,
+    '--web',
+    web,
+    '--demo',
+    '--control',
+    '--cors',
+    '--keep-sign-ins',
+    path.join(root, 'dist', 'demo-sign-ins.json'),
+  ],
   { stdio: 'inherit' },
 );
 setTimeout(() => {
@@ -29,5 +43,16 @@ setTimeout(() => {
   console.log('Sign in with demo@vorlo.dev; the code is 424242 (the stand-in also prints it).');
   console.log('Press Ctrl+C to stop.\n');
 }, 1500);
-process.on('SIGINT', () => server.kill('SIGINT'));
-server.on('exit', (code) => process.exit(code ?? 0));
+let stopping = false;
+process.on('SIGINT', () => {
+  stopping = true;
+  server.kill('SIGINT');
+});
+server.on('exit', (code, signal) => {
+  // The demo is the stand-in: when it dies, say why and end too.
+  if (!stopping) {
+    const why = signal ? `was stopped by ${signal}` : `ended with exit code ${code}`;
+    console.error(`\nThe stand-in ${why}; the demo ends with it.`);
+  }
+  process.exit(code ?? (signal ? 1 : 0));
+});
