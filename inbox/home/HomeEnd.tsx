@@ -9,11 +9,14 @@ type HomeEndProps = {
   slice: number;
   empty: boolean;
   noProjects: boolean;
+  /** No workspace at all: whatever the slice, there is no project yet. */
+  noWorkspace?: boolean;
   onMarkAll: () => void;
 };
 
-export function HomeEnd({ slice, empty, noProjects, onMarkAll }: HomeEndProps) {
-  const words = endWords(slice, empty, noProjects);
+export function HomeEnd({ slice, empty, noProjects, noWorkspace, onMarkAll }: HomeEndProps) {
+  // With no workspace, every slice says what an empty project list says.
+  const words = endWords(noWorkspace ? 2 : slice, empty, noProjects);
   if (!words) return null;
   if (slice !== 1) return <Line style={styles.end}>{words.text}</Line>;
   return (

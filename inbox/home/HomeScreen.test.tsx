@@ -261,6 +261,18 @@ describe('the list', () => {
     ).toBeTruthy();
   });
 
+  it.each([0, 1, 3])('says there is no project yet with no workspace at all, on slice %i', (n) => {
+    // after "Skip" on first run: no workspace, so no project list and no chats ever come
+    storage.setHomeSlice(n);
+    mockApp.workspace = null;
+    mockApp.projectsLoaded = false;
+    mockChats.chats = null;
+    draw();
+    expect(
+      screen.getByText('No project is open to you yet. Projects are started on your computer.'),
+    ).toBeTruthy();
+  });
+
   it('shows the offline banner while the server cannot be reached', () => {
     mockApp.unreachable = true;
     draw();

@@ -139,15 +139,17 @@ export function HomeScreen() {
             ) : null}
           </View>
         ),
-        footer:
-          chats && projectsLoaded ? (
-            <HomeEnd
-              slice={slice}
-              empty={shown.length === 0}
-              noProjects={projects.length === 0}
-              onMarkAll={markAll}
-            />
-          ) : undefined,
+        // Without a workspace there is no project and no chat to wait for.
+        footer: !workspace ? (
+          <HomeEnd slice={slice} empty noProjects noWorkspace onMarkAll={markAll} />
+        ) : chats && projectsLoaded ? (
+          <HomeEnd
+            slice={slice}
+            empty={shown.length === 0}
+            noProjects={projects.length === 0}
+            onMarkAll={markAll}
+          />
+        ) : undefined,
       }}
     />
   );
