@@ -19,10 +19,23 @@ step "unit and component tests"
 npx jest --ci
 
 step "android bundle"
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android --clear > dist-android.log 2>&1 \
-  || { tail -50 dist-android.log; exit 1; }
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android --clear --dump-assetmap \
+  > dist-android.log 2>&1 || { tail -50 dist-android.log; exit 1; }
 tail -3 dist-android.log
 rm -f dist-android.log
+# The app's two monospaced faces are its only fonts; the third file is the router's own symbol
+# font (its Android toolbar icons), which comes with the router whatever the app imports.
+node -e '
+  const fonts = Object.values(require("./dist/android/assetmap.json"))
+    .filter((a) => ["ttf", "otf"].includes(a.type))
+    .map((a) => a.name)
+    .sort();
+  const want = ["JetBrainsMono_400Regular", "JetBrainsMono_500Medium", "MaterialSymbols_400Regular"];
+  if (JSON.stringify(fonts) !== JSON.stringify(want)) {
+    console.error(`the Android bundle holds the fonts ${fonts.join(", ")}; it should hold ${want.join(", ")}`);
+    process.exit(1);
+  }
+'
 # The web client's own modules (its resumable uploads among them) stay out of the phone's bundle.
 if grep -aq '/uploads/' dist/android/_expo/static/js/android/*.hbc; then
   echo "the Android bundle holds the web client's upload code"; exit 1
