@@ -4,6 +4,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { NEW_SESSION_PATH } from '../../client/paths';
 import { useSheet } from '../../kit/sheet';
 
 export function PageSheets() {
@@ -12,7 +13,10 @@ export function PageSheets() {
   const shown = useRef(path);
   useEffect(() => {
     if (shown.current === path) return;
+    const left = shown.current;
     shown.current = path;
+    // "/new-session" draws nothing: its sheet is handed over to the page that replaces it.
+    if (left === NEW_SESSION_PATH) return;
     if (sheet.depth > 0) sheet.closeAll();
   }, [path, sheet]);
   return null;
