@@ -2,7 +2,12 @@
 // and the push project.
 import Constants from 'expo-constants';
 
-type Extra = { signInServer?: string; retiredServers?: string[]; eas?: { projectId?: string } };
+type Extra = {
+  signInServer?: string;
+  retiredServers?: string[];
+  eas?: { projectId?: string };
+  requestLimitMs?: number;
+};
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -15,3 +20,11 @@ export const RETIRED_ADDRESSES: readonly string[] = extra.retiredServers ?? [
   'https://app.vorlo.dev',
 ];
 export const PUSH_PROJECT_ID: string = extra.eas?.projectId ?? '';
+
+/** How long a request may go without its answer before it fails as unreachable. */
+export const REQUEST_LIMIT_MS: number =
+  typeof extra.requestLimitMs === 'number' && extra.requestLimitMs > 0
+    ? extra.requestLimitMs
+    : 30000;
+/** The same for a whole-file upload, whose body takes longer to send. */
+export const UPLOAD_LIMIT_MS: number = REQUEST_LIMIT_MS * 4;

@@ -87,6 +87,11 @@ describe('routeForPush', () => {
     ['dm/c1?x=1', '/activity'],
     ['dm/c1#top', '/activity'],
     ['dm/c%2F1', '/dm/c%252F1'],
+    // dot segments in any encoding
+    ['session/%2E%2E', '/activity'],
+    ['session/%252E', '/activity'],
+    ['dm/%2e', '/activity'],
+    ['ask/s1/..', '/activity'],
   ])('%j opens %j', (url, route) => {
     expect(routeForPush(url)).toBe(route);
   });

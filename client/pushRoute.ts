@@ -1,6 +1,7 @@
 // What a pushed path opens, the deny action of an ask notification and forgetting this phone's
 // registration. No platform module here, so the browser rendering shares it.
 import { api } from './api';
+import { isDotId } from './ids';
 import { answerOption, type PermissionRequest } from './records';
 import {
   ACTIVITY_PATH,
@@ -16,7 +17,7 @@ import { storage } from './storage';
 
 /** A segment that could re-aim the app path it goes into. */
 function unsafe(part: string): boolean {
-  return part === '' || part === '.' || part === '..' || /[/?#]/.test(part);
+  return part === '' || isDotId(part) || /[/?#]/.test(part);
 }
 
 /**

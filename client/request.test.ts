@@ -216,3 +216,73 @@ describe('seg', () => {
     expect(seg(id)).toBe(expected);
   });
 });
+
+describe('an id of "." or ".." in any encoding', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { api } = require('./api') as typeof import('./api');
+  const DOTS = ['.', '..', '%2E', '%2e%2E', '%252E%252E', '%25252e', '.%2E'];
+
+  it.each(DOTS)('%p sends nothing and fails', async (id) => {
+    answer(200, '{}');
+    for (const call of [
+      () => api.session(id),
+      () => api.answer(id, 'r1', 'o1'),
+      () => api.answer('s1', 'r1', null).then(() => api.thread('p1', id)),
+      () => api.uploadDirectWhole(id, new Blob(['x']), 'a.png'),
+      () => blob(`/files/${seg(id)}`),
+    ]) {
+      const e = await failure(call());
+      expect(e).toBeInstanceOf(ApiError);
+      expect(e.code).not.toBe('unreachable');
+    }
+    expect(calls.map((c) => c.url)).toEqual(['https://zori.example/v1/sessions/s1/answer']);
+  });
+
+  it.each(['...', '.a', 'a.', '%2E%2E%2E', 'v1.2'])('%p is an ordinary id', async (id) => {
+    answer(204);
+    await api.answer(id, 'r1', null);
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function hang() {
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ) as unknown as typeof fetch;
+  }
+
+  it('fails a request that gets no answer as unreachable after 30 s, and aborts it', async () => {
+    hang();
+    const p = failure(request('GET', '/me'));
+    await jest.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void p.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const e = await p;
+    expect(e).toMatchObject({ code: 'unreachable', status: 0 });
+    expect((global.fetch as jest.Mock).mock.calls[0][1].signal.aborted).toBe(true);
+  });
+
+  it('also limits an answer whose body never ends, and leaves no timer behind an answer', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      ok: true,
+      text: () => new Promise(() => undefined),
+    })) as unknown as typeof fetch;
+    const p = failure(request('GET', '/me'));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await p).toMatchObject({ code: 'unreachable' });
+    answer(200, '{"ok":true}');
+    await expect(request('GET', '/me')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,7 +1,8 @@
 // The one road to the server: JSON requests, file fetches, whole-file uploads, stream addresses
 // and the one failure type, ApiError.
+import { REQUEST_LIMIT_MS, UPLOAD_LIMIT_MS } from './build';
+import { hasDotSegment, seg } from './ids';
 import { storage } from './storage';
-import { seg } from './ids';
 
 export { seg };
 
@@ -86,10 +87,32 @@ function failureOf(parsed: unknown, status: number, fallback: string): ApiError 
 
 /** fetch, with a network failure turned into the one "unreachable" failure. */
 async function reach(address: string, init?: RequestInit): Promise<Response> {
+  // An id of "." or ".." would re-aim the call, token and all: nothing is sent.
+  if (hasDotSegment(address)) throw new ApiError(NOT_UNDERSTOOD, 'unexpected', 0);
   try {
     return await fetch(address, init);
   } catch {
     throw new ApiError(UNREACHABLE, 'unreachable', 0);
+  }
+}
+
+/**
+ * A call and the reading of its answer within a time limit: one that gets no answer in time
+ * fails as unreachable, so no screen waits on it for ever.
+ */
+async function within<T>(limit: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError(UNREACHABLE, 'unreachable', 0));
+    }, limit);
+  });
+  try {
+    return await Promise.race([work(controller.signal), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -126,32 +149,38 @@ export async function request<T = unknown>(
       payload = JSON.stringify(body);
     }
   }
-  const res = await reach(`${base}/v1${path}`, { method, headers, body: payload });
-  if (res.status === 204) return undefined as T;
-  const parsed = await bodyOf(res);
-  if (res.ok) return parsed as T;
-  if (res.status === 401 && token) signedOutHook?.(base, token);
-  throw failureOf(parsed, res.status, NOT_UNDERSTOOD);
+  return within(REQUEST_LIMIT_MS, async (signal) => {
+    const res = await reach(`${base}/v1${path}`, { method, headers, body: payload, signal });
+    if (res.status === 204) return undefined as T;
+    const parsed = await bodyOf(res);
+    if (res.ok) return parsed as T;
+    if (res.status === 401 && token) signedOutHook?.(base, token);
+    throw failureOf(parsed, res.status, NOT_UNDERSTOOD);
+  });
 }
 
-function getFile(path: string): Promise<Response> {
-  return reach(`${storage.server()}/v1${path}`, { headers: bearer(storage.token()) });
+function getFile(path: string, signal: AbortSignal): Promise<Response> {
+  return reach(`${storage.server()}/v1${path}`, { headers: bearer(storage.token()), signal });
 }
 
-export async function blob(path: string): Promise<Blob> {
-  const res = await getFile(path);
-  if (!res.ok) throw new ApiError(NOT_FETCHED, 'unexpected', res.status);
-  return res.blob();
+export function blob(path: string): Promise<Blob> {
+  return within(REQUEST_LIMIT_MS, async (signal) => {
+    const res = await getFile(path, signal);
+    if (!res.ok) throw new ApiError(NOT_FETCHED, 'unexpected', res.status);
+    return res.blob();
+  });
 }
 
-export async function download(path: string): Promise<{ blob: Blob; name: string }> {
-  const res = await getFile(path);
-  if (res.ok) {
-    const disposition = res.headers.get('Content-Disposition') ?? '';
-    const name = /filename="([^"]*)"/.exec(disposition)?.[1];
-    return { blob: await res.blob(), name: name || 'export.zip' };
-  }
-  throw failureOf(await bodyOf(res), res.status, NOT_MADE);
+export function download(path: string): Promise<{ blob: Blob; name: string }> {
+  return within(REQUEST_LIMIT_MS, async (signal) => {
+    const res = await getFile(path, signal);
+    if (res.ok) {
+      const disposition = res.headers.get('Content-Disposition') ?? '';
+      const name = /filename="([^"]*)"/.exec(disposition)?.[1];
+      return { blob: await res.blob(), name: name || 'export.zip' };
+    }
+    throw failureOf(await bodyOf(res), res.status, NOT_MADE);
+  });
 }
 
 async function uploadWhole(path: string, file: Blob, name: string): Promise<unknown> {
@@ -159,11 +188,13 @@ async function uploadWhole(path: string, file: Blob, name: string): Promise<unkn
   const base = storage.server();
   const headers = { ...bearer(token), 'Content-Type': file.type || 'application/octet-stream' };
   const address = `${base}/v1${path}?name=${encodeURIComponent(name)}`;
-  const res = await reach(address, { method: 'POST', headers, body: file });
-  const parsed = await bodyOf(res);
-  if (res.ok) return parsed;
-  if (res.status === 401 && token) signedOutHook?.(base, token);
-  throw failureOf(parsed, res.status, NOT_ADDED);
+  return within(UPLOAD_LIMIT_MS, async (signal) => {
+    const res = await reach(address, { method: 'POST', headers, body: file, signal });
+    const parsed = await bodyOf(res);
+    if (res.ok) return parsed;
+    if (res.status === 401 && token) signedOutHook?.(base, token);
+    throw failureOf(parsed, res.status, NOT_ADDED);
+  });
 }
 
 export function uploadDirectWhole(conversation: string, file: Blob, name: string) {

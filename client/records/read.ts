@@ -1,5 +1,6 @@
 // The small pieces the record readers are built from. A field of the wrong type reads as absent
 // (its default); a record without what the screens need is dropped, and each drop is counted.
+import { isDotId } from '../ids';
 
 /** What a reader gives for a record it cannot use. */
 export const DROP: unique symbol = Symbol('drop');
@@ -33,13 +34,11 @@ export function isObj(value: unknown): value is Obj {
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-/** An id: text, or a number written as text; anything else is no id. */
-export const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v !== ''
-    ? v
-    : typeof v === 'number' && Number.isFinite(v)
-      ? `${v}`
-      : null;
+/** An id: text, or a number written as text; anything else, "." and ".." included, is no id. */
+export const idOf = (v: unknown): string | null => {
+  if (typeof v === 'number') return Number.isFinite(v) ? `${v}` : null;
+  return typeof v === 'string' && v !== '' && !isDotId(v) ? v : null;
+};
 export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const numOrNull = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;

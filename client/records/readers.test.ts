@@ -123,6 +123,8 @@ const CASES: Case[] = [
   ['ask', readPermissionAsk, ask, 'project', null, { id: '', key: '', name: '' }],
   ['ask', readPermissionAsk, ask, 'request_id', null, DROPPED],
   ['ask', readPermissionAsk, ask, 'session_id', MISSING, DROPPED],
+  ['ask', readPermissionAsk, ask, 'session_id', '..', DROPPED],
+  ['ask', readPermissionAsk, ask, 'request_id', '%2E', DROPPED],
   ['session', readSession, session, 'agent', MISSING, ''],
   ['session', readSession, session, 'owner', null, { id: '', display_name: '' }],
   ['session', readSession, session, 'machine', 'mac', null],

@@ -1,5 +1,6 @@
 // One stream's socket loop, shared by the four streams: hello first, a ping while open,
 // reconnects by growing delays, and an "error" frame that ends the stream for good.
+import { hasDotSegment } from '../ids';
 import { parseFrame, type Frame } from './frames';
 import { PING_MS, reconnectDelay } from './timing';
 import type { LinkStatus } from './types';
@@ -134,6 +135,12 @@ export function openLink(plan: LinkPlan): Link {
     };
   }
 
+  // An id of "." or ".." would aim the socket, and the token in its hello, elsewhere.
+  if (hasDotSegment(plan.address)) {
+    stopped = true;
+    plan.onStatus?.('refused');
+    return link;
+  }
   connect();
   return link;
 }

@@ -382,3 +382,17 @@ describe('direct stream', () => {
     expect(sockets.all).toHaveLength(1);
   });
 });
+
+describe('a stream for an id of "." or ".."', () => {
+  it.each(['..', '%2E%2E', '%252E'])('%p opens no socket and is refused', (id) => {
+    const statuses: string[] = [];
+    const stop = followSession(id, 0, {
+      onEvent: () => undefined,
+      onSession: () => undefined,
+      onStatus: (s) => statuses.push(s),
+    });
+    expect(statuses).toEqual(['refused']);
+    expect(sockets.all).toHaveLength(0);
+    stop();
+  });
+});

@@ -1,4 +1,5 @@
 // Route parameters as they come from a path: text, a list when repeated, or missing.
+import { isDotId } from '../../client/ids';
 export type Param = string | string[] | undefined;
 
 function first(v: Param): string | undefined {
@@ -21,7 +22,8 @@ export function flagParam(v: Param): boolean {
  */
 export function idParam(v: Param): string | null {
   const id = first(v);
-  if (id === undefined || id === '' || /[/?#]/.test(id)) return null;
+  // "." or ".." in any encoding would re-aim the calls the screen makes with it
+  if (id === undefined || id === '' || /[/?#]/.test(id) || isDotId(id)) return null;
   return id;
 }
 
