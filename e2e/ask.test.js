@@ -3,7 +3,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { byId, homeBadge, openPage, until, withStandIn } = require('./harness');
+const { byId, homeBadge, openPage, steady, until, withStandIn } = require('./harness');
 
 const env = withStandIn((s) => s.control('reset'));
 
@@ -21,6 +21,7 @@ async function hold(page, ms) {
   const box = await page.locator(byId('ask-allow')).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // The press itself lasts `ms`: how long the finger stays down is what is being tried.
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
@@ -29,9 +30,8 @@ async function openAsk(page, request) {
   const card = page.locator(byId(`need-${request}`));
   await card.waitFor({ timeout: 15000 });
   await card.getByText('Review', { exact: true }).click();
-  await page.locator(byId('ask-sheet')).waitFor();
   // the sheet slides up over 340 ms
-  await page.waitForTimeout(500);
+  await steady(page.locator(byId('ask-sheet')));
 }
 
 test('an ask is counted, then allowed only after a full hold, and its card goes', async () => {
@@ -50,6 +50,8 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
   await page.getByText('$ npm run e2e').waitFor();
 
   await hold(page, 700);
+  // Nothing may happen here, so there is nothing to wait for: give a late answer (the hold's
+  // 900 ms) time to go out before saying none did.
   await page.waitForTimeout(400);
   assert.deepEqual(await answers('s-theme'), [], 'a hold let go at 700 ms sends nothing');
 

@@ -155,6 +155,31 @@ async function until(what, check, ms = 10000) {
   }
 }
 
+/**
+ * Waits until what `locator` finds has stopped moving: the same box for several frames running,
+ * so a sheet has slid up or a list has scrolled to where it rests.
+ */
+async function steady(locator, frames = 6) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el, need) =>
+      new Promise((done) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x},${r.y},${r.width},${r.height}`;
+          same = box === last ? same + 1 : 0;
+          last = box;
+          if (same >= need) done();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    frames,
+  );
+}
+
 /** The count on the Home tab's badge, 0 when it shows none. */
 async function homeBadge(page) {
   const text = await page.locator(byId('tab-home')).innerText();
@@ -168,6 +193,7 @@ module.exports = {
   startStandIn,
   launch,
   openPage,
+  steady,
   withStandIn,
   chromiumPath,
   byId,

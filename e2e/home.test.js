@@ -49,7 +49,8 @@ test('a long press on a chat opens its menu over a still copy of the row', async
   const at = await row.boundingBox();
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  // held until the menu opens, as a finger would be
+  await page.locator(byId('held')).waitFor();
   await page.mouse.up();
 
   await page.locator(byId('held')).waitFor();

@@ -5,7 +5,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { byId, openPage, until, withStandIn } = require('./harness');
+const { byId, openPage, steady, until, withStandIn } = require('./harness');
 
 const env = withStandIn((s) => s.control('reset'));
 
@@ -29,9 +29,8 @@ async function openSheet(page, id, how) {
   await card.waitFor({ timeout: 20000 });
   if (how === 'review') await card.getByText('Review', { exact: true }).click();
   else await page.locator(byId(`need-${id}-body`)).click();
-  await page.locator(byId('prod-sheet')).waitFor();
   // the sheet slides up over 340 ms
-  await page.waitForTimeout(500);
+  await steady(page.locator(byId('prod-sheet')));
 }
 
 const disabled = async (page, id) =>

@@ -3,7 +3,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { openPage, until, withStandIn } = require('./harness');
+const { openPage, steady, until, withStandIn } = require('./harness');
 
 const env = withStandIn((s) => s.control('reset'));
 
@@ -87,7 +87,7 @@ test('a short session opens with its offline banner in sight, and a long one at 
   const banner = page.getByText('The agent is paused until it comes back.', { exact: false });
   await banner.waitFor({ timeout: 20000 });
   await page.getByText('Import last night’s invoices into staging.').waitFor();
-  await page.waitForTimeout(500);
+  await steady(banner);
   const box = await banner.boundingBox();
   // under the top bar (status band 24 + bar 64), not scrolled away above it
   assert.ok(box && box.y >= 88, `banner at ${box?.y}`);
@@ -103,7 +103,8 @@ test('a short session opens with its offline banner in sight, and a long one at 
   }
   const long = await openPage(env.browser, { stored: signedIn(), path: '/session/s-import' });
   await long.page.getByText('note 29', { exact: true }).waitFor({ timeout: 20000 });
-  await long.page.waitForTimeout(500);
+  // the list has scrolled to its end
+  await steady(long.page.getByText('note 29', { exact: true }));
   assert.ok((await long.page.getByText('note 29', { exact: true }).boundingBox()).y < 915);
   const above = await long.page.getByText('The agent is paused', { exact: false }).boundingBox();
   assert.ok(above && above.y < 0, `banner at ${above?.y}`);

@@ -3,7 +3,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { openPage, withStandIn } = require('./harness');
+const { openPage, until, withStandIn } = require('./harness');
 
 const env = withStandIn(async (s) => {
   await s.control('start');
@@ -38,12 +38,10 @@ async function newcomerToken() {
   });
   const said = env.standIn.output.length;
   await post('/auth/email', { email });
-  let code;
-  for (let i = 0; i < 50 && !code; i++) {
+  const code = await until('the stand-in to print the code', async () => {
     const line = env.standIn.output.slice(said).join('');
-    code = new RegExp(`code for ${email} is (\\d{6})`).exec(line)?.[1];
-    if (!code) await new Promise((r) => setTimeout(r, 50));
-  }
+    return new RegExp(`code for ${email} is (\\d{6})`).exec(line)?.[1];
+  }).catch(() => undefined);
   assert.ok(code, 'the stand-in printed the code');
   const { token } = await post('/auth/code', { email, code, phone: true });
   return token;
@@ -114,9 +112,12 @@ test('a refused token signs the user out, and Back does not return to the tabs',
   await waitForPath(page, '/sign-in');
   await page.getByText('Continue with email').waitFor();
 
+  await page.evaluate(() => addEventListener('popstate', () => (window.e2eBack = true)));
   await page.goBack();
-  await page.waitForTimeout(800);
+  // the Back press has reached the app; the gate then sends it to sign-in again
+  await page.waitForFunction(() => window.e2eBack === true);
   await waitForPath(page, '/sign-in');
+  await page.getByText('Continue with email').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
