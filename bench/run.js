@@ -7,7 +7,16 @@ const path = require('node:path');
 const only = process.argv.slice(2);
 const jest = spawnSync(
   'npx',
-  ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--verbose=false', ...only],
+  // A filter naming only a browser measure (e.g. "discuss") matches no jest bench: not a failure.
+  [
+    'jest',
+    '--config',
+    'bench/jest.config.js',
+    '--runInBand',
+    '--verbose=false',
+    '--passWithNoTests',
+    ...only,
+  ],
   { stdio: 'inherit', cwd: path.join(__dirname, '..') },
 );
 let failed = jest.status !== 0;
