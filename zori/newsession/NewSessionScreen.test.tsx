@@ -35,7 +35,7 @@ it('"/new-session" shows the sheet over home, which takes its place in the histo
     { initialUrl: '/new-session' },
   );
   await act(async () => undefined);
-  expect(r).toHavePathname('/home');
+  expect(r.getPathname()).toBe('/home');
   expect(screen.getByText('home')).toBeTruthy();
   expect(screen.getByText('the new session sheet')).toBeTruthy();
   const { router } = jest.requireActual('expo-router');

@@ -209,6 +209,7 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
               <Switch
                 on={switches.plan}
                 onChange={(on) => turn('plan', on)}
+                testID="session-plan"
                 accessibilityLabel="Plan first"
               />
             }
@@ -220,6 +221,7 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
               <Switch
                 on={switches.draft}
                 onChange={(on) => turn('draft', on)}
+                testID="session-draft"
                 accessibilityLabel="Draft pull request"
               />
             }

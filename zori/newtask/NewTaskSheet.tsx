@@ -412,7 +412,7 @@ export function NewTaskSheet() {
           </Txt>
         ) : null}
       </SheetBody>
-      <Acts rest={12} style={{ backgroundColor: t.glass }}>
+      <Acts style={{ backgroundColor: t.glass }}>
         <View style={styles.bar}>
           <Cb icon="image" size={40} glass={false} label="Add a picture" onPress={pictureMenu} />
           <Cb
