@@ -30,6 +30,6 @@ test('two messages of the demo user get one answer from the other person', async
   await say('It is about the relay.');
   await new Promise((r) => setTimeout(r, 5000));
   const { messages } = await call('GET', '/v1/conversations/c-theo');
-  const after = messages.slice(-3).map((m) => m.author.id);
-  assert.deepEqual(after, ['u-mira', 'u-mira', 'u-theo']);
+  const last = messages.slice(-3).map((m) => m.author.id);
+  assert.deepEqual(last, ['u-mira', 'u-mira', 'u-theo']);
 });
