@@ -163,9 +163,10 @@ export function roleLabel(role: string | null | undefined): string {
   return 'Guest';
 }
 
+/** The first character of a name, upper case; a character outside the basic plane stays whole. */
 export function initialOf(name: string | null | undefined): string {
-  const first = (typeof name === 'string' ? name : '').trim()[0];
-  return first ? first.toUpperCase() : '?';
+  const code = (typeof name === 'string' ? name : '').trim().codePointAt(0);
+  return code === undefined ? '?' : String.fromCodePoint(code).toUpperCase();
 }
 
 // Word formatters of the phone's screens.

@@ -1,7 +1,7 @@
 // Round marks for people and agents.
 import { View } from 'react-native';
 
-import { tintFor } from '../format';
+import { initialOf, tintFor } from '../format';
 import { Brand, Icon } from '../icons';
 import { inkOf, Txt } from '../text';
 import { AGENT_INK, useT } from '../theme';
@@ -14,8 +14,7 @@ export function avatarColor(id: string): string {
 
 /** The first unit of the trimmed name in upper case, "?" when blank. */
 export function letterOf(name: string): string {
-  const first = (name ?? '').trim()[0];
-  return first ? first.toUpperCase() : '?';
+  return initialOf(name);
 }
 
 type AvProps = { id: string; name: string; size?: number; font?: number; testID?: string };

@@ -37,6 +37,8 @@ describe('people', () => {
     ['Ben Ode', 'B'],
     ['   ', '?'],
     ['', '?'],
+    ['😀 Team', '😀'],
+    ['ébène', 'É'],
   ])('the letter of %j is %s', (name, letter) => {
     expect(letterOf(name)).toBe(letter);
   });
