@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
-import { PageSheets } from '../../shell/tree/PageSheets';
+import { PageSheets } from '../../shell/tree';
 import { NewSessionScreen } from './NewSessionScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
