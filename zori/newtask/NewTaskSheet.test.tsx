@@ -417,6 +417,20 @@ describe('pictures', () => {
     expect(mockPush).toHaveBeenCalledWith('/task/p1/20');
   });
 
+  it('a sheet closed while Create waits for a picture makes nothing', async () => {
+    const upload = later<{ id: string }>();
+    mockApi.uploadTaskFileWhole.mockReturnValueOnce(upload.promise);
+    await mount();
+    title('Wait for it');
+    await choosePicture('slow.png');
+    await create();
+    act(() => sheet.closeAll());
+    await act(async () => upload.ok({ id: PIC }));
+    await settle();
+    expect(mockApi.createTask).not.toHaveBeenCalled();
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
   it('a picture that fails while Create waits shows its error and makes nothing', async () => {
     const upload = later<{ id: string }>();
     mockApi.uploadTaskFileWhole.mockReturnValueOnce(upload.promise);

@@ -268,6 +268,8 @@ export function NewTaskSheet() {
       setCreating(false);
       return;
     }
+    // Closed while it waited: a closed sheet drops what was in it.
+    if (!open.current) return;
     const pictures = pics.latest.current;
     const description = blocksMarkdown(blocksNow.current, pictures);
     const body: NewTaskRequest = {
