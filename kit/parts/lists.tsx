@@ -104,7 +104,10 @@ export function Row(p: RowProps) {
       accessibilityRole={p.onPress ? 'button' : undefined}
       accessibilityLabel={p.accessibilityLabel}
       onPress={p.onPress}
-      disabled={!p.onPress}
+      // A row without a press is no control: not disabled, which would disable the switches and
+      // buttons it holds for assistive tech, and not one element that swallows them.
+      accessible={p.onPress ? undefined : false}
+      tabIndex={p.onPress ? undefined : -1}
       style={({ pressed }) => [
         s.row,
         { minHeight: 56, paddingVertical: 10, paddingHorizontal: 16, gap: 12 },
