@@ -58,9 +58,11 @@ function useNotices() {
     };
   }, []);
 
-  const change = (lists: Lists) => {
+  /** Given how the lists change, from the ticks as they stand now. */
+  const change = (update: (lists: Lists) => Lists) => {
     const before = now.current;
     if (!before) return;
+    const lists = update(before);
     show({ ...before, email: lists.email, phone: lists.phone });
     const seq = ++latest.current;
     api.changeNotices({ email: lists.email, phone: lists.phone }).then(
@@ -86,10 +88,12 @@ export function NotificationsScreen() {
   const t = useT();
   const { shown, error, change } = useNotices();
   const blocker = pushBlocker();
-  const tick = (column: keyof Lists, kind: NoticeKind) => () => {
-    if (!shown) return;
-    change({ email: shown.email, phone: shown.phone, [column]: toggled(shown[column], kind) });
-  };
+  const tick = (column: keyof Lists, kind: NoticeKind) => () =>
+    change((lists) => ({
+      email: lists.email,
+      phone: lists.phone,
+      [column]: toggled(lists[column], kind),
+    }));
 
   return (
     <Page top={<PageTop title="Notifications" />}>
@@ -99,7 +103,7 @@ export function NotificationsScreen() {
           icon="info"
           title="Approvals, Prod secrets and questions also go by email"
           action={
-            <Btn kind="pri" onPress={() => shown && change(stopEmails(shown))}>
+            <Btn kind="pri" onPress={() => change(stopEmails)}>
               Stop
             </Btn>
           }

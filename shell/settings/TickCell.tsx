@@ -18,6 +18,8 @@ export function TickCell({ on, onPress, disabled, testID, accessibilityLabel }: 
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on, disabled: Boolean(disabled) }}
+      // the browser rendering drops a false checked state; named outright, it says "not ticked"
+      aria-checked={on}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       style={[styles.cell, disabled ? styles.off : null]}
