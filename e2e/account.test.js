@@ -144,8 +144,8 @@ test('the profile renames, refuses a long name with the editor open, and signs a
   await page.locator(byId('profile-name')).getByText('Mira O.', { exact: true }).waitFor();
   const patches = (await env.standIn.log('/v1/me')).filter((r) => r.method === 'PATCH');
   assert.deepEqual(
-    patches.map((r) => [r.path, r.body, r.status]),
-    [['/v1/me', { display_name: 'Mira O.' }, 204]].map(([p, b]) => [p, b, patches[0].status]),
+    patches.map((r) => [r.path, r.body]),
+    [['/v1/me', { display_name: 'Mira O.' }]],
   );
   assert.ok(patches[0].status < 300);
 
