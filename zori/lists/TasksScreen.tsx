@@ -77,7 +77,7 @@ export function TasksScreen() {
       { kind: 'head', key: `head:${section.head}`, head: section.head, n: section.n },
       ...section.tasks.map((task, i) => ({
         kind: 'row' as const,
-        key: `task:${text(task.id) || text(task.key)}:${i}`,
+        key: `task:${section.head}:${i}:${text(task.id) || text(task.key)}`,
         task,
         live: live.get(taskNumber(task) ?? -1) ?? null,
         first: i === 0,
@@ -99,7 +99,7 @@ export function TasksScreen() {
         <PageTop
           title="Tasks"
           sub={project?.name}
-          rightAndroid={
+          right={
             <View style={{ flexDirection: 'row' }}>
               <Ib icon="filter" label="Filter" onPress={filter} />
               <Ib icon="plus" label="New task" onPress={() => sheet.open(<NewTaskSheet />)} />

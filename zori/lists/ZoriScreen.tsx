@@ -111,7 +111,7 @@ export function ZoriScreen() {
       { kind: 'head', key: `head:${section.head}`, head: section.head },
       ...section.sessions.map((session, i) => ({
         kind: 'row' as const,
-        key: `session:${session.id}:${i}`,
+        key: `session:${section.head}:${i}:${session.id}`,
         session,
         first: i === 0,
         last: i === section.sessions.length - 1,
@@ -131,7 +131,7 @@ export function ZoriScreen() {
         <PageTop
           title="Zori"
           sub={project?.name}
-          rightAndroid={
+          right={
             <View style={{ flexDirection: 'row' }}>
               <Ib icon="filter" label="Filter" onPress={filter} />
               <Ib icon="plus" label="New session" onPress={() => sheet.open(<NewSessionSheet />)} />

@@ -68,7 +68,7 @@ export function TasksTab() {
       { kind: 'head', key: `head:${s.head}`, head: s.head, acc: s.acc },
       ...s.rows.map((row, i) => ({
         kind: 'row' as const,
-        key: `task:${row.pair.project.id}:${text(row.pair.task.id) || i}`,
+        key: `task:${s.head}:${i}:${row.pair.project.id}:${text(row.pair.task.id)}`,
         pair: row.pair,
         line: row.line,
         first: i === 0,

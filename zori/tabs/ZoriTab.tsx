@@ -54,7 +54,12 @@ export function ZoriTab() {
     if (shown.length === 0) return [{ kind: 'line', key: 'quiet', text: WORK_QUIET[chip] ?? '' }];
     return shown.flatMap((g): Item[] => [
       { kind: 'head', key: `head:${g.head}`, head: g.head, n: g.n, acc: g.acc },
-      ...g.rows.map((row, i) => ({ kind: 'row' as const, key: row.key, row, first: i === 0 })),
+      ...g.rows.map((row, i) => ({
+        kind: 'row' as const,
+        key: `${g.head}:${i}:${row.key}`,
+        row,
+        first: i === 0,
+      })),
     ]);
   }, [pairs, chip, meId, inbox, chats, now, router, askSheet, sheet, reloadInbox]);
 
