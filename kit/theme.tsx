@@ -192,17 +192,6 @@ export const LOOKS: Readonly<Record<ResolvedLook, Readonly<Palette>>> = Object.f
 
 export const AGENT_INK = Object.freeze({ claude: '#d97757', gemini: '#4285f4' });
 
-export const AVATAR: readonly string[] = Object.freeze([
-  '#e5484d',
-  '#12a594',
-  '#6e56cf',
-  '#f2a516',
-  '#3e63dd',
-  '#e93d82',
-  '#0090ff',
-  '#30a46c',
-]);
-
 export const isAndroid = true;
 export const OS_NOW = 'android' as const;
 

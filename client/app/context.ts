@@ -9,7 +9,3 @@ export function useApp(): AppState {
   if (!app) throw new Error('useApp outside AppProvider');
   return app;
 }
-
-export function useProject() {
-  return useApp().project;
-}

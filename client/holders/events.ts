@@ -9,8 +9,6 @@ export function kindStartsWith(event: Kinded, prefixes: readonly string[]): bool
 
 export const isTaskEvent = (event: Kinded): boolean => event.kind.startsWith('task.');
 
-export const isZoriEvent = (event: Kinded): boolean => kindStartsWith(event, ['task.', 'thread.']);
-
 export const isThreadEvent = (event: Kinded): boolean =>
   kindStartsWith(event, ['thread.', 'message.']);
 

@@ -6,7 +6,7 @@ export {
   type WorkspaceListener,
 } from './inboxFollow';
 export { useNow, CLOCK_MS } from './now';
-export { isTaskEvent, isZoriEvent, isThreadEvent } from './events';
+export { isTaskEvent, isThreadEvent } from './events';
 export {
   dayStart,
   finishedThisWeek,

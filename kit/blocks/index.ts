@@ -13,7 +13,7 @@ export { Card, CardCmd, CardFoot, CardHead, CardReply } from './cards';
 export { codeBox } from './codes';
 export { logoMarkup } from './logo';
 export { Boxed, Center, CenterIcon, CodeBoxes, Field, FieldLabel, Logo, Wash } from './page';
-export { BigBtn, dayDots, isWeb, Stale, Tile, useSlow, Week, type WeekDay } from './spare';
+export { BigBtn } from './BigBtn';
 export { Me, Said, Steps, TaskLine } from './talk';
 export { type Run, wordRuns } from './words';
 export { Words, type WordsProps } from './Words';

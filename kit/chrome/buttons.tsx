@@ -141,23 +141,6 @@ export function Cbt({
   );
 }
 
-export type BarAction = { icon: IconName; label: string; onPress: () => void };
-
-/** A glass group of icon buttons; only other platforms' screens build one. */
-export function Cg({ items }: { items: BarAction[] }) {
-  return (
-    <Glass radius={22} style={styles.cg}>
-      {items.map((it) => (
-        <Cb key={it.icon} size={44} glass={false} label={it.label} onPress={it.onPress}>
-          <View style={styles.cgCell}>
-            <Icon name={it.icon} size={20} />
-          </View>
-        </Cb>
-      ))}
-    </Glass>
-  );
-}
-
 type TileProps = { name: string; color: string; size: number; ink?: string; testID?: string };
 
 /** The square letter tile of a project. */
@@ -202,6 +185,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  cg: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 2 },
-  cgCell: { width: 38, alignItems: 'center', justifyContent: 'center' },
 });

@@ -60,17 +60,10 @@ describe('top bars', () => {
     else expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
-  it('draws right only without rightAndroid, and hides Back when asked', () => {
-    const { rerender } = wrap(<PageTop back={false} right={<Text>Skip for now</Text>} />);
+  it('draws right, and hides Back when asked', () => {
+    wrap(<PageTop back={false} right={<Text>Skip for now</Text>} />);
     expect(screen.getByText('Skip for now')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    rerender(
-      <ThemeProvider>
-        <PageTop right={<Text>Skip for now</Text>} rightAndroid={<Text>Edit</Text>} />
-      </ThemeProvider>,
-    );
-    expect(screen.queryByText('Skip for now')).toBeNull();
-    expect(screen.getByText('Edit')).toBeTruthy();
   });
 
   it('searches from the tab bar', () => {

@@ -1,5 +1,5 @@
 export { openAccount, setAccountOpener } from './accountSlot';
 export { type Bars, chatOffset, composerRest, DESIGN_INSETS, useBars, useLift } from './bars';
-export { type BarAction, Cb, Cbt, Cg, Ib, MeButton, ProjectTile } from './buttons';
+export { Cb, Cbt, Ib, MeButton, ProjectTile } from './buttons';
 export { type ListSpec, Page, type PageProps } from './Page';
-export { ChatTop, LargeTitle, PageTop, TabBarTop, type TitleTile, useBack } from './tops';
+export { ChatTop, PageTop, TabBarTop, type TitleTile, useBack } from './tops';

@@ -1,7 +1,7 @@
 // The three top bars: tab screens, pushed pages and the project chat.
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SEARCH_PATH } from '../../client/paths';
 import { Icon } from '../icons';
@@ -49,8 +49,6 @@ type TabBarTopProps = {
   onTitle?: () => void;
   rightAndroid?: ReactNode;
   androidAfterSearch?: ReactNode;
-  /** Other platforms' slot; not drawn here. */
-  right?: ReactNode;
 };
 
 export function TabBarTop({
@@ -98,22 +96,12 @@ type PageTopProps = {
   sub?: string;
   back?: boolean;
   onBack?: () => void;
-  rightAndroid?: ReactNode;
   right?: ReactNode;
   /** No background, and touches pass through everywhere but the buttons. */
   clear?: boolean;
-  wideRight?: boolean;
 };
 
-export function PageTop({
-  title = '',
-  sub,
-  back = true,
-  onBack,
-  rightAndroid,
-  right,
-  clear,
-}: PageTopProps) {
+export function PageTop({ title = '', sub, back = true, onBack, right, clear }: PageTopProps) {
   return (
     <Bar clear={clear}>
       {back ? <BackButton onPress={onBack} /> : null}
@@ -128,7 +116,7 @@ export function PageTop({
         ) : null}
       </View>
       <View pointerEvents="none" style={styles.gap} />
-      {rightAndroid ?? right}
+      {right}
     </Bar>
   );
 }
@@ -139,7 +127,6 @@ type ChatTopProps = {
   sub?: string;
   onTitle?: () => void;
   rightAndroid?: ReactNode;
-  right?: ReactNode;
 };
 
 export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProps) {
@@ -168,20 +155,6 @@ export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProp
       {rightAndroid}
     </Bar>
   );
-}
-
-type LargeTitleProps = {
-  title?: string;
-  count?: number | string;
-  tile?: TitleTile;
-  sub?: string;
-  onTitle?: () => void;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** Other platforms draw a large title under the bar; this one draws nothing. */
-export function LargeTitle(_props: LargeTitleProps) {
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -55,7 +55,7 @@ export function AtDesk({ title, what, why, path }: AtDeskProps) {
         <PageTop
           title={title}
           sub={project?.name}
-          rightAndroid={<Ib icon="more" label="More" onPress={more} />}
+          right={<Ib icon="more" label="More" onPress={more} />}
         />
       }
     >

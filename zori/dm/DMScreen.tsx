@@ -138,7 +138,7 @@ export function DMScreen({ id }: { id: string }) {
         <PageTop
           title={name}
           sub={other ? (here.has(other.id) ? 'Here now' : 'Away') : undefined}
-          rightAndroid={<Ib icon="more" label="More" onPress={more} />}
+          right={<Ib icon="more" label="More" onPress={more} />}
         />
       }
       list={spec}

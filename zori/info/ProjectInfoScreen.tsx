@@ -103,7 +103,7 @@ export function ProjectInfoScreen({ projectId }: { projectId: string }) {
 
   const running = (summary?.sessions_running ?? 0) > 0;
   return (
-    <Page top={<PageTop rightAndroid={<Ib icon="more" label="More" onPress={menu} />} />} end={60}>
+    <Page top={<PageTop right={<Ib icon="more" label="More" onPress={menu} />} />} end={60}>
       <View style={styles.card} testID="project-card">
         <View style={[styles.tile, { backgroundColor: project.color }]}>
           <Txt s={36} w={700} c="#fff" lh={1}>

@@ -158,7 +158,7 @@ export function ReportScreen({ id }: { id: string }) {
 
   return (
     <Page
-      top={<PageTop title="Report" rightAndroid={<Ib icon="more" label="More" onPress={more} />} />}
+      top={<PageTop title="Report" right={<Ib icon="more" label="More" onPress={more} />} />}
       end={120}
       over={
         report ? (

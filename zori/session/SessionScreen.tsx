@@ -220,7 +220,7 @@ export function SessionScreen({ id }: { id: string }) {
         <PageTop
           title={session?.title ?? ''}
           sub={session ? subtitle(session) : undefined}
-          rightAndroid={
+          right={
             <>
               <Ib icon="file" label="Changes" onPress={openChanges} />
               <Ib icon="more" label="More" onPress={more} />

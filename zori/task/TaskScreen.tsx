@@ -235,7 +235,7 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
       top={
         <PageTop
           title={task ? text(task.key) : ''}
-          rightAndroid={<Ib icon="more" label="More" onPress={more} />}
+          right={<Ib icon="more" label="More" onPress={more} />}
         />
       }
       end={120}

@@ -151,7 +151,7 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
         <PageTop
           title={typeof thread?.title === 'string' ? thread.title : ''}
           sub={thread ? threadSubtitle(thread.message_count) : undefined}
-          rightAndroid={<Ib icon="more" label="More" onPress={more} />}
+          right={<Ib icon="more" label="More" onPress={more} />}
         />
       }
       list={spec}
