@@ -23,9 +23,9 @@ describe('webApi', () => {
     ['taskFile', () => webApi.taskFile('p/1', 'f'), 'GET', '/projects/p%2F1/files/f', undefined],
     [
       'directFile',
-      () => webApi.directFile('c', '..'),
+      () => webApi.directFile('c', 'a b'),
       'GET',
-      '/conversations/c/files/%2E%2E',
+      '/conversations/c/files/a%20b',
       undefined,
     ],
     [
@@ -190,5 +190,10 @@ describe('webApi', () => {
   ])('%s', async (_, call, method, path, body) => {
     await call();
     expect(calls).toEqual([{ method, url: path, body }]);
+  });
+
+  it('sends nothing for an id of ".."', async () => {
+    await expect(webApi.taskFile('p', '..')).rejects.toMatchObject({ code: 'unexpected' });
+    expect(calls).toEqual([]);
   });
 });
