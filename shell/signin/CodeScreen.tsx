@@ -1,7 +1,7 @@
 // "/code": the six boxes of the e-mailed code; the sixth digit signs in.
 import { useRouter } from 'expo-router';
 
-import { HOME_PATH } from '../../client/paths';
+import { HOME_PATH, NO_ACCOUNT_PATH } from '../../client/paths';
 import { replaceStack } from '../tree/reset';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -44,7 +44,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
     void codeTry(digits, signedIn)
       .then((out) => {
         if (out === 'done') replaceStack(router, HOME_PATH);
-        else if (out === 'no-account') router.replace('/no-account');
+        else if (out === 'no-account') router.replace(NO_ACCOUNT_PATH);
         else if (live.current) {
           setCode('');
           setError(out.error);

@@ -2,6 +2,8 @@
 // and approval, which their own flows read): back to the start, acting on nothing.
 import { Redirect } from 'expo-router';
 
+import { START_PATH } from '../../client/paths';
+
 export function Away() {
-  return <Redirect href="/" />;
+  return <Redirect href={START_PATH} />;
 }
