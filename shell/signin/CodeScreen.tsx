@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 
 import { HOME_PATH, NO_ACCOUNT_PATH } from '../../client/paths';
-import { replaceStack } from '../tree/reset';
+import { replaceStack } from '../tree';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
