@@ -9,6 +9,7 @@ export { mergeBySeq } from './seqs';
 export {
   RECONNECT_DELAYS,
   PING_MS,
+  CATCH_UP_MS,
   LINGER_MS,
   RING_SIZE,
   BATCH_MS,

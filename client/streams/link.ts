@@ -2,7 +2,7 @@
 // reconnects by growing delays, and an "error" frame that ends the stream for good.
 import { hasDotSegment } from '../ids';
 import { parseFrame, type Frame } from './frames';
-import { PING_MS, reconnectDelay } from './timing';
+import { CATCH_UP_MS, PING_MS, reconnectDelay } from './timing';
 import type { LinkStatus } from './types';
 
 const OPEN = 1;
@@ -42,6 +42,7 @@ export function openLink(plan: LinkPlan): Link {
   let attempt = 0;
   let ping: ReturnType<typeof setInterval> | null = null;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  let hush: ReturnType<typeof setTimeout> | null = null;
 
   const sendOn = (s: Socket | null, frame: object) => {
     if (!s || s.readyState !== OPEN) return;
@@ -70,6 +71,7 @@ export function openLink(plan: LinkPlan): Link {
     send: (frame) => sendOn(socket, frame),
     settle: () => {
       attempt = 0;
+      stopHush();
     },
     attempts: () => attempt,
   };
@@ -79,8 +81,14 @@ export function openLink(plan: LinkPlan): Link {
     ping = null;
   }
 
+  function stopHush() {
+    if (hush) clearTimeout(hush);
+    hush = null;
+  }
+
   function closed(s: Socket | null) {
     stopPing();
+    stopHush();
     if (s) s.onopen = s.onmessage = s.onclose = null;
     if (stopped) return;
     socket = null;
@@ -111,6 +119,19 @@ export function openLink(plan: LinkPlan): Link {
       plan.afterHello?.(link);
       stopPing();
       ping = setInterval(() => sendOn(s, { type: 'ping' }), PING_MS);
+      // a server that takes the hello and then says nothing is no link at all
+      stopHush();
+      hush = setTimeout(() => {
+        hush = null;
+        if (socket !== s || stopped) return;
+        socket = null;
+        closed(s);
+        try {
+          s.close();
+        } catch {
+          // already closing
+        }
+      }, CATCH_UP_MS);
     };
     s.onmessage = (e) => {
       if (socket !== s || stopped) return;

@@ -77,6 +77,8 @@ describe('the socket loop', () => {
     project();
     const s = sockets.last();
     s.open();
+    // caught up, so the socket is kept however long it stays quiet
+    s.receive({ type: 'caught_up' });
     jest.advanceTimersByTime(24999);
     expect(s.sent).toHaveLength(1);
     jest.advanceTimersByTime(1);
@@ -394,5 +396,44 @@ describe('a stream for an id of "." or ".."', () => {
     expect(statuses).toEqual(['refused']);
     expect(sockets.all).toHaveLength(0);
     stop();
+  });
+});
+
+describe('a socket that never catches up', () => {
+  it('counts as closed 20 s after its hello and reconnects by the delays', () => {
+    const { statuses } = project();
+    const first = sockets.last();
+    first.open();
+    jest.advanceTimersByTime(19_999);
+    expect(first.closedByClient).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(first.closedByClient).toBe(true);
+    expect(statuses).toEqual(['connecting', 'reconnecting']);
+    jest.advanceTimersByTime(500);
+    expect(sockets.all).toHaveLength(2);
+    // the second silent socket waits the next delay, since nothing caught up in between
+    sockets.last().open();
+    jest.advanceTimersByTime(20_000);
+    expect(sockets.last().closedByClient).toBe(true);
+    jest.advanceTimersByTime(999);
+    expect(sockets.all).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(sockets.all).toHaveLength(3);
+  });
+
+  it('keeps a socket that caught up, and the direct stream once it is ready', () => {
+    project();
+    sockets.last().open();
+    sockets.last().receive({ type: 'caught_up' });
+    followDirect('w1', {
+      onChanged: () => undefined,
+      onHere: () => undefined,
+      onTyping: () => undefined,
+    });
+    sockets.last().open();
+    sockets.last().receive({ type: 'ready' });
+    jest.advanceTimersByTime(60_000);
+    expect(sockets.all).toHaveLength(2);
+    expect(sockets.all.every((s) => !s.closedByClient)).toBe(true);
   });
 });
