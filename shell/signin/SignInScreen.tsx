@@ -14,7 +14,7 @@ import { PageTop, useBars } from '../../kit/chrome';
 import { PRODUCT } from '../../kit/marks';
 import { Btn, Line } from '../../kit/parts';
 import { Txt } from '../../kit/text';
-import { replaceStack } from '../tree/reset';
+import { replaceStack } from '../tree';
 import { signInCalls } from './calls';
 import { looksLikeEmail } from './email';
 import { emailTry, oauthTry } from './flows';
