@@ -114,7 +114,9 @@ export function TasksScreen() {
         extraData: meId,
         header: <Chips items={chips} on={chip} onChange={setChip} />,
         renderItem: (item) => {
-          if (item.kind === 'head') return <Head head={item.head} n={item.n} />;
+          if (item.kind === 'head') {
+            return <Head head={item.head} n={item.n} testID={`section-${item.head}`} />;
+          }
           if (item.kind === 'line') return <Quiet testID="tasks-line">{item.text}</Quiet>;
           return (
             <Cell first={item.first} last={item.last}>

@@ -152,7 +152,8 @@ export function ZoriScreen() {
           />
         ),
         renderItem: (item) => {
-          if (item.kind === 'head') return <Head head={item.head} />;
+          if (item.kind === 'head')
+            return <Head head={item.head} testID={`section-${item.head}`} />;
           if (item.kind === 'line') return <Quiet testID="sessions-line">{item.text}</Quiet>;
           const s = item.session;
           return (
