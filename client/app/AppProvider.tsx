@@ -258,6 +258,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<AppState>(
     () => ({
       status: core.status,
+      stuck: core.stuck,
       me: core.me,
       workspace,
       projects: core.projects,

@@ -15,6 +15,8 @@ export type AppState = {
   unreachable: boolean;
   /** When the server last answered /me or the project lists. */
   lastAnswer: Date | null;
+  /** Loading, and /me last failed in a way that is neither unreachable nor a 401; retried. */
+  stuck?: boolean;
   signedIn: (token: string) => Promise<void>;
   signOut: () => Promise<void>;
   switchServer: (url: string) => Promise<void>;

@@ -1,6 +1,6 @@
 import type { AppState } from '../../client/app';
 import type { Account, Project, Workspace } from '../../client/records';
-import { startTarget } from './start';
+import { startTarget, startWords } from './start';
 
 const me = { user: { id: 'u-1', display_name: 'Mira', email: 'm@x.dev' } } as Account;
 const workspace = { id: 'w-1', name: 'North', slug: 'north' } as Workspace;
@@ -39,5 +39,15 @@ describe('the start redirect', () => {
     ['no workspace at all', { workspace: null, projects: [] }, '/first-run'],
   ])('%s', (_, patch, target) => {
     expect(startTarget({ ...base, ...patch })).toBe(target);
+  });
+});
+
+describe('the words of a start that waits', () => {
+  it.each<[Partial<AppState>, string]>([
+    [{ status: 'loading' }, 'Signing you in. The server has not answered yet.'],
+    [{ status: 'loading', stuck: true }, 'The server gave an answer this app did not understand.'],
+    [{ status: 'signed-in' }, 'Loading your projects. The server has not answered yet.'],
+  ])('%j: %s', (app, words) => {
+    expect(startWords({ status: 'signed-in', ...app })).toBe(words);
   });
 });
