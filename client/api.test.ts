@@ -6,7 +6,6 @@ jest.mock('./request', () => {
   const actual = jest.requireActual('./request');
   return {
     ApiError: actual.ApiError,
-    seg: actual.seg,
     NOT_UNDERSTOOD: actual.NOT_UNDERSTOOD,
     request: jest.fn(),
     uploadDirectWhole: jest.fn(),

@@ -1,10 +1,10 @@
 // The server operations the phone calls, each one request. Ids go into paths as one encoded
 // segment each and query values are encoded, so no outside text can re-aim a call.
+import { seg } from './ids';
 import {
   ApiError,
   NOT_UNDERSTOOD,
   request,
-  seg,
   uploadDirectWhole as sendDirectFile,
   uploadTaskFileWhole as sendTaskFile,
 } from './request';

@@ -4,8 +4,6 @@ import { REQUEST_LIMIT_MS, UPLOAD_LIMIT_MS } from './build';
 import { hasDotSegment, seg } from './ids';
 import { storage } from './storage';
 
-export { seg };
-
 export class ApiError extends Error {
   code: string;
   status: number;
