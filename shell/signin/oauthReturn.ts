@@ -26,6 +26,15 @@ export function readQuery(text: string): Record<string, string> {
   return out;
 }
 
+/** How much of the server's own error text the sign-in page shows. */
+export const ERROR_CHARS = 200;
+
+/** A returned error cut to what the page shows, by whole characters, marked where it was cut. */
+export function cutError(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= ERROR_CHARS ? text : `${chars.slice(0, ERROR_CHARS - 1).join('')}\u2026`;
+}
+
 /**
  * Only the exact link made for this try counts: anything else that comes back (another try's
  * link, a look-alike with more after it) is not ours to redeem.
@@ -39,7 +48,8 @@ export function readReturn(returned: string, expected: string): OauthReturn {
   const fields = readQuery(second < 0 ? rest : rest.slice(0, second));
   const error = fields.vorlo_oauth_error ?? '';
   const code = fields.vorlo_oauth ?? '';
-  if (error !== '') return { kind: 'error', text: error };
+  // outside text of any length: the page shows its start only
+  if (error !== '') return { kind: 'error', text: cutError(error) };
   if (code === '') return { kind: 'error', text: NOT_BACK };
   return { kind: 'code', code };
 }

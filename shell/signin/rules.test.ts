@@ -58,6 +58,21 @@ describe('readReturn', () => {
       { kind: 'error', text: '50%' },
     ],
     ['another try’s link', 'vorlo://oauth?state=9999#vorlo_oauth=c-1', { kind: 'foreign' }],
+    [
+      'a long error, cut to 200 characters',
+      `${back}#vorlo_oauth_error=${'a'.repeat(4480)}`,
+      { kind: 'error', text: `${'a'.repeat(199)}\u2026` },
+    ],
+    [
+      'an error of exactly 200 characters, whole',
+      `${back}#vorlo_oauth_error=${'b'.repeat(200)}`,
+      { kind: 'error', text: 'b'.repeat(200) },
+    ],
+    [
+      'a cut that never splits a character in two',
+      `${back}#vorlo_oauth_error=${encodeURIComponent('😀'.repeat(300))}`,
+      { kind: 'error', text: `${'😀'.repeat(199)}\u2026` },
+    ],
     ['a longer look-alike', `${back}0#vorlo_oauth=c-1`, { kind: 'foreign' }],
     ['more query after ours', `${back}&x=1#vorlo_oauth=c-1`, { kind: 'foreign' }],
     ['another place', 'https://evil.example/oauth?state=5f0c#vorlo_oauth=c-1', { kind: 'foreign' }],
