@@ -2,6 +2,7 @@ import { useRoute } from 'expo-router';
 
 import { DiscussSearchScreen } from '../shell/search';
 import { type Param, textParam } from '../shell/tree/params';
+export { ErrorBoundary } from '../shell/boundary';
 
 export default function DiscussSearch() {
   // The search-params hook decodes each value once more than the path was encoded, so typed

@@ -85,6 +85,8 @@ export type RowProps = {
   prevFlat?: boolean;
   wrap?: boolean;
   onPress?: () => void;
+  /** Holds controls of its own (a switch, ticks, a button) and is not pressed itself. */
+  holds?: boolean;
   style?: StyleProp<ViewStyle>;
   titleWeight?: number;
   titleSize?: number;
@@ -104,10 +106,11 @@ export function Row(p: RowProps) {
       accessibilityRole={p.onPress ? 'button' : undefined}
       accessibilityLabel={p.accessibilityLabel}
       onPress={p.onPress}
-      // A row without a press is no control: not disabled, which would disable the switches and
-      // buttons it holds for assistive tech, and not one element that swallows them.
-      accessible={p.onPress ? undefined : false}
-      tabIndex={p.onPress ? undefined : -1}
+      disabled={!p.onPress && !p.holds}
+      // A row holding controls is no control itself: not disabled, which would disable the
+      // switches and buttons in it for assistive tech, and not one element that swallows them.
+      accessible={p.holds ? false : undefined}
+      tabIndex={p.holds ? -1 : undefined}
       style={({ pressed }) => [
         s.row,
         { minHeight: 56, paddingVertical: 10, paddingHorizontal: 16, gap: 12 },

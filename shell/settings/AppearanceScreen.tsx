@@ -67,6 +67,7 @@ export function AppearanceScreen() {
       <Group>
         <Row
           first
+          holds
           title="Hold to approve"
           sub="Hold the button to allow an agent's ask"
           subWrap

@@ -139,6 +139,7 @@ export function NotificationsScreen() {
               key={kind.id}
               flat
               prevFlat
+              holds
               first={i === 0}
               title={kind.title}
               sub={kind.sub}

@@ -90,6 +90,7 @@ export function ProfileScreen() {
               <Row
                 key={entry.id}
                 first={i === 0}
+                holds={!entry.this_one}
                 lead={signInIcon(entry)}
                 title={signInTitle(entry, phone)}
                 sub={signInSub(entry)}

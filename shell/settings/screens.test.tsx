@@ -60,6 +60,7 @@ describe('the notifications screen', () => {
     expect(ticked('email-approvals')).toBe(false);
     expect(ticked('email-mentions')).toBe(true);
     expect(ticked('phone-direct')).toBe(false);
+    expect(screen.getByTestId('phone-direct')).toBeEnabled();
     expect(screen.getByText('Direct messages')).toBeTruthy();
     expect(registerPush).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('stop-banner')).toBeNull();
@@ -380,6 +381,8 @@ describe('the appearance screen', () => {
     renderWithProviders(<AppearanceScreen />, { app });
     const hold = () => screen.getByTestId('hold-switch');
     expect(hold().props.accessibilityState).toEqual({ checked: true, disabled: false });
+    // the row around it is no control, so it does not disable the switch for assistive tech
+    expect(hold()).toBeEnabled();
     fireEvent.press(hold());
     expect(calls.changePreferences).toHaveBeenCalledWith({ hold_to_approve: false });
     expect(hold().props.accessibilityState).toEqual({ checked: true, disabled: true });
