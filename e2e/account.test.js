@@ -134,6 +134,29 @@ test('the notice ticks: "Stop" sends one change, and a refused change puts the t
   await context.close();
 });
 
+test('on a server that sends no e-mail the Email column is off', async () => {
+  await env.standIn.control('email', { sends: false });
+  const { page, context, errors } = await signedIn('/notifications');
+  await page.locator(byId('notices')).waitFor({ timeout: 20000 });
+  await page
+    .getByText('This server sends no email, so the Email column is off.', { exact: false })
+    .waitFor();
+  assert.equal(await page.locator(byId('email-secrets')).getAttribute('aria-disabled'), 'true');
+  await page.locator(byId('email-approvals')).click({ force: true });
+  await page.locator(byId('phone-record')).click();
+  await until('the phone tick to be sent', async () =>
+    (await env.standIn.log('/v1/me/notices')).some((r) => r.method === 'PUT'),
+  );
+  const puts = (await env.standIn.log('/v1/me/notices')).filter((r) => r.method === 'PUT');
+  assert.deepEqual(
+    puts.map((r) => r.body.email),
+    [['secrets', 'mentions']],
+  );
+  assert.equal(await page.locator(byId('stop-banner')).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the profile renames, refuses a long name with the editor open, and signs a device out', async () => {
   const { page, context, errors } = await signedIn('/profile');
   await page.locator(byId('sign-in-si-laptop')).waitFor({ timeout: 20000 });
