@@ -198,6 +198,16 @@ describe('upload', () => {
       expect(sent.map(route)).toEqual(['POST /uploads', 'DELETE /uploads/u1']);
     });
 
+    it('during the state request that then fails: fails with "Stopped." and sends nothing more', async () => {
+      replies = () => 'hang';
+      const h = upload({ kind: 'task', project: 'p' }, file(10));
+      await flush();
+      h.cancel();
+      open[0].onerror?.();
+      await expect(h.done).rejects.toMatchObject({ message: 'Stopped.', code: 'stopped' });
+      expect(sent.map(route)).toEqual(['POST /uploads']);
+    });
+
     it('after the upload is done does nothing', async () => {
       replies = () => ({ status: 200, body: state([], 3) });
       const h = upload({ kind: 'task', project: 'p' }, file(3));

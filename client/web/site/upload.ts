@@ -87,7 +87,11 @@ export function upload(
         content_type: file.type || 'application/octet-stream',
         size: file.size,
         to: target,
-      }).done;
+      }).done.catch((e) => {
+        // a cancel while the upload was being made ends it as stopped, whatever the answer
+        check();
+        throw e;
+      });
       state = stateOf(made);
       if (state) handle.id = state.id;
       check();
