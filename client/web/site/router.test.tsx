@@ -82,6 +82,8 @@ describe('Link', () => {
 
   it.each([
     ['//elsewhere.dev/x', '//elsewhere.dev/x'],
+    ['/\\elsewhere.dev/x', '/\\elsewhere.dev/x'],
+    ['/\t/elsewhere.dev/x', '/\t/elsewhere.dev/x'],
     ['https://x.dev', 'https://x.dev'],
     ['javascript:alert(1)', null],
     ['data:text/html,hi', null],

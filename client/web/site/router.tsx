@@ -9,8 +9,11 @@ import {
 
 const CHANGED = 'vorlo:history';
 
-/** Only a path of this page ("/…", not "//host…") moves within the page. */
-export const inPage = (to: string) => to.startsWith('/') && !to.startsWith('//');
+/**
+ * Only a path of this page ("/…", not "//host…") moves within the page. Browsers read a backslash
+ * as "/" and drop tabs and line breaks, so those after the first "/" name another host too.
+ */
+export const inPage = (to: string) => /^\/(?![/\\])/.test(to.replace(/[\t\n\r]/g, ''));
 // Other addresses (another host, a mail link) are left to the browser; a script or data
 // address is never drawn or followed.
 const followable = (to: string) => to.startsWith('/') || /^(https?|mailto):/i.test(to);
