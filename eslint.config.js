@@ -78,7 +78,8 @@ const routeImports = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
+  // The start-up benchmark's bare app is a project of its own, built apart from this one.
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/startup-bare/*'] },
   {
     files: ['devserver/**', 'e2e/**', 'scripts/**', 'bench/**', 'jest/**', '*.config.js'],
     languageOptions: {
