@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { loadStorage, resetStorageForTests, storage } from '../storage';
 import { AppProvider, type AppState, InProject, useApp } from '.';
+import { settle } from '../../jest/settle';
 
 jest.mock('expo-notifications', () => ({}));
 jest.mock('expo-device', () => ({ isDevice: true }));
@@ -115,12 +116,6 @@ function Probe() {
     app = seen;
   });
   return null;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 }
 
 async function mount(children?: React.ReactNode) {

@@ -9,6 +9,7 @@ import { ChatsProvider, useChats } from './ChatsProvider';
 import { useDirect } from './DirectProvider';
 import { useInboxState } from './InboxProvider';
 import { discussRead } from './readMarks';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api', () => ({
   api: { chats: jest.fn(), pinChat: jest.fn(), readAllThreads: jest.fn() },
@@ -54,7 +55,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 async function mount() {
   const view = renderHook(() => useChats(), { wrapper });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -117,7 +118,7 @@ describe('the summary', () => {
     const { rerender } = await mount();
     conversations = [];
     rerender({});
-    await act(async () => {});
+    await settle();
     expect(chatsCall).toHaveBeenCalledTimes(2);
     await act(async () => discussRead('p9'));
     expect(chatsCall).toHaveBeenCalledTimes(3);
@@ -176,7 +177,7 @@ describe('pins and read marks', () => {
     act(() => void result.current.pin('bot', 'b1', true));
     app = { ...app, workspace: { id: 'w2' } };
     rerender({});
-    await act(async () => {});
+    await settle();
     await act(async () => answer.resolve([{ kind: 'bot', id: 'b1', pinned_at: 'x' }]));
     expect(result.current.isPinned('bot', 'b1')).toBe(false);
     expect(result.current.chats?.pins).toEqual([pinned]);

@@ -6,6 +6,7 @@ import { useApp } from '../app';
 import { resetStorageForTests, storage } from '../storage';
 import { followDirect } from '../streams';
 import { DirectProvider, useDirect } from './DirectProvider';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api', () => ({ api: { conversations: jest.fn() } }));
 jest.mock('../streams', () => ({ followDirect: jest.fn() }));
@@ -38,7 +39,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 async function mount() {
   const view = renderHook(() => useDirect(), { wrapper });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -98,7 +99,7 @@ it('drops the list of a workspace no longer current', async () => {
   const { result, rerender } = await mount();
   app = { ...app, workspace: { id: 'w2' } };
   rerender({});
-  await act(async () => {});
+  await settle();
   expect(link.stop).toHaveBeenCalled();
   await act(async () => late.resolve({ conversations: [conv('old')] }));
   expect(result.current.conversations?.map((c) => c.id)).toEqual(['a', 'b']);
@@ -110,7 +111,7 @@ it('a new record of the same workspace starts over; keyed state stays', async ()
   app = { ...app, workspace: { id: 'w1' } };
   rerender({});
   expect(result.current.conversations).toBeNull();
-  await act(async () => {});
+  await settle();
   expect(follow).toHaveBeenCalledTimes(2);
   expect(result.current.changed.get('c')).toBe(1);
 });
@@ -138,7 +139,7 @@ it('a switch to another server with a workspace of the same id moves the stream'
   storage.setServer('https://two.test');
   storage.setToken('token-two');
   rerender({});
-  await act(async () => {});
+  await settle();
   expect(link.stop).toHaveBeenCalledTimes(1);
   expect(follow).toHaveBeenCalledTimes(2);
   expect(follow.mock.calls[1][0]).toBe('w1');

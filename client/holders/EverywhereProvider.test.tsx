@@ -8,6 +8,7 @@ import { useDiscussUnread } from './discussUnread';
 import { EverywhereProvider, useAllSessions, useAllTasks } from './EverywhereProvider';
 import { useInboxState } from './InboxProvider';
 import { discussRead, onDiscussRead } from './readMarks';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api', () => ({ api: { sessions: jest.fn(), tasks: jest.fn(), threads: jest.fn() } }));
 jest.mock('../app', () => ({ useApp: jest.fn() }));
@@ -58,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 
 async function mountTasks() {
   const view = renderHook(() => useAllTasks(), { wrapper });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -110,7 +111,7 @@ it('of two overlapping full loads only the latest lands', async () => {
   await tell(null);
   app = { ...app, projects: [proj('b'), proj('c')] };
   rerender({});
-  await act(async () => {});
+  await settle();
   expect(ids(result.current.items)).toEqual(['b/b1', 'c/c1']);
   await act(async () => slow.resolve({ tasks: [task('stale')], last_seq: 0 }));
   expect(ids(result.current.items)).toEqual(['b/b1', 'c/c1']);
@@ -139,7 +140,7 @@ it('drops a one-project answer for a project no longer listed', async () => {
   await wait(200);
   app = { ...app, projects: [proj('a')] };
   rerender({});
-  await act(async () => {});
+  await settle();
   await act(async () => late.resolve({ tasks: [task('late')], last_seq: 0 }));
   expect(ids(result.current.items)).toEqual(['a/a1']);
 });
@@ -147,7 +148,7 @@ it('drops a one-project answer for a project no longer listed', async () => {
 it('sessions come as project and entry pairs; reload fetches them again', async () => {
   sessionsCall.mockResolvedValue({ sessions: [{ visibility: 'private', id: 's' }], last_seq: 0 });
   const { result } = renderHook(() => useAllSessions(), { wrapper });
-  await act(async () => {});
+  await settle();
   expect(result.current.items?.map((x) => x.project.id)).toEqual(['a', 'b']);
   await act(() => result.current.reload());
   expect(sessionsCall).toHaveBeenCalledTimes(4);
@@ -180,7 +181,7 @@ describe('read marks', () => {
       last_seq: 3,
     });
     const { result } = renderHook(() => useDiscussUnread('a'));
-    await act(async () => {});
+    await settle();
     expect(result.current).toBe(true);
     threads.mockResolvedValueOnce({ threads: [], unread: [], last_seq: 4 });
     await act(async () => discussRead('b'));

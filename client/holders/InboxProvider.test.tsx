@@ -6,6 +6,7 @@ import { useApp } from '../app';
 import { resetStorageForTests, storage } from '../storage';
 import { followWorkspace } from '../streams';
 import { InboxProvider, useInboxState } from './InboxProvider';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api', () => ({ api: { inbox: jest.fn() } }));
 jest.mock('../streams', () => ({ followWorkspace: jest.fn() }));
@@ -31,7 +32,6 @@ const box = (n: number) => ({
   memory: [],
   mentions: [{ state: 'new', project: { id: 'p' } }],
 });
-const flush = () => act(async () => {});
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const fire = (fn: () => void) => act(async () => fn());
 
@@ -47,7 +47,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 async function mount() {
   const view = renderHook(() => useInboxState(), { wrapper });
-  await flush();
+  await settle();
   return view;
 }
 
@@ -84,7 +84,7 @@ it('refetches the inbox 120 ms after the last matching event; other kinds only r
   await wait(119);
   expect(inboxCall).toHaveBeenCalledTimes(1);
   await wait(1);
-  await flush();
+  await settle();
   expect(inboxCall).toHaveBeenCalledTimes(2);
   expect(result.current.waiting).toBe(3);
   expect(heard.map((e) => (e as { kind: string }).kind)).toEqual([
@@ -135,7 +135,7 @@ it('listeners are called in order until they unsubscribe, across workspace chang
 
   app = { ...app, workspace: { id: 'w2' } };
   rerender({});
-  await flush();
+  await settle();
   await fire(() => stream().onEvent(event('task.y')));
   expect(heard).toEqual(['a', 'a']);
 });
@@ -148,7 +148,7 @@ it('an answer for a workspace or server no longer current is dropped', async () 
   inboxCall.mockReturnValueOnce(second.promise);
   app = { ...app, workspace: { id: 'w2' } };
   rerender({});
-  await flush();
+  await settle();
   expect(stop).toHaveBeenCalled();
   await act(async () => late.resolve(box(5)));
   expect(result.current.inbox).toBeNull();
@@ -199,13 +199,13 @@ it('a switch to another server with a workspace of the same id moves the stream'
   storage.setServer('https://two.test');
   storage.setToken('token-two');
   rerender({});
-  await flush();
+  await settle();
   expect(stop).toHaveBeenCalledTimes(1);
   expect(follow).toHaveBeenCalledTimes(2);
   expect(inboxCall.mock.calls).toEqual([['w1'], ['w1']]);
   // the same server with another token (a new sign-in) moves it too
   storage.setToken('token-three');
   rerender({});
-  await flush();
+  await settle();
   expect(follow).toHaveBeenCalledTimes(3);
 });

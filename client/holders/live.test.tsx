@@ -4,6 +4,7 @@ import { ApiError } from '../request';
 import { followProject } from '../streams';
 import { useLive } from './live';
 import { useNow } from './now';
+import { settle } from '../../jest/settle';
 
 jest.mock('../streams', () => ({ followProject: jest.fn() }));
 
@@ -11,7 +12,6 @@ const follow = followProject as jest.Mock;
 type Handlers = { onEvent: (e: unknown) => void; onStatus: (s: string) => void };
 const handlers = (): Handlers => follow.mock.calls[follow.mock.calls.length - 1][2];
 const event = (kind: string, seq = 1) => ({ kind, seq, project_id: 'p' });
-const flush = () => act(async () => {});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -37,7 +37,7 @@ describe('useLive', () => {
   it('follows from the answer’s cursor and refetches once, 40 ms after the last relevant event', async () => {
     const load = jest.fn().mockResolvedValue({ n: 1, last_seq: 7 });
     const { result } = renderHook(() => useLive('p', load, isTask));
-    await flush();
+    await settle();
     expect(result.current.data).toEqual({ n: 1, last_seq: 7 });
     expect(follow).toHaveBeenCalledWith('p', 7, expect.anything());
     act(() => handlers().onStatus('live'));
@@ -52,7 +52,7 @@ describe('useLive', () => {
     act(() => jest.advanceTimersByTime(29));
     expect(load).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
-    await flush();
+    await settle();
     expect(load).toHaveBeenCalledTimes(2);
     expect(result.current.data).toEqual({ n: 2, last_seq: 9 });
     expect(result.current.status).toBe('live');
@@ -86,7 +86,7 @@ describe('useLive', () => {
       .fn()
       .mockRejectedValueOnce(new ApiError('No such project.', 'not_found', 404));
     const { result } = renderHook(() => useLive('p', load, isTask));
-    await flush();
+    await settle();
     expect(result.current).toMatchObject({
       data: null,
       error: 'No such project.',
@@ -102,7 +102,7 @@ describe('useLive', () => {
   it('a failed reload keeps the data under the fallback text', async () => {
     const load = jest.fn().mockResolvedValueOnce({ last_seq: 1 });
     const { result } = renderHook(() => useLive('p', load, isTask));
-    await flush();
+    await settle();
     load.mockRejectedValueOnce(new ApiError('', 'unexpected', 500));
     await act(() => result.current.reload());
     expect(result.current).toMatchObject({ data: { last_seq: 1 }, error: 'Could not load this.' });
@@ -116,10 +116,10 @@ describe('useLive', () => {
         initialProps: { id: null },
       },
     );
-    await flush();
+    await settle();
     expect(load).not.toHaveBeenCalled();
     rerender({ id: 'p' });
-    await flush();
+    await settle();
     act(() => handlers().onEvent(event('task.moved', 2)));
     unmount();
     act(() => jest.advanceTimersByTime(100));
@@ -135,11 +135,11 @@ describe('useLive', () => {
         initialProps: { test: isTask },
       },
     );
-    await flush();
+    await settle();
     rerender({ test: () => true });
     act(() => handlers().onEvent(event('label.added', 2)));
     act(() => jest.advanceTimersByTime(40));
-    await flush();
+    await settle();
     expect(load).toHaveBeenCalledTimes(2);
     expect(follow).toHaveBeenCalledTimes(1);
   });

@@ -7,6 +7,7 @@ import { resetStorageForTests, storage } from '../../client/storage';
 import { ThemeProvider } from '../theme';
 import { ChatComposer } from './ChatComposer';
 import { Composer, type ComposerProps } from './Composer';
+import { later } from '../../jest/settle';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const picker = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -23,16 +24,6 @@ const field = () => screen.getByTestId('composer-field');
 const send = () => screen.getByLabelText('Send');
 const sendOff = () => send().props.accessibilityState?.disabled;
 const type = (text: string) => fireEvent.changeText(field(), text);
-
-function later() {
-  let settle!: (v: unknown) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    settle = res;
-    fail = rej;
-  });
-  return { promise, settle, fail };
-}
 
 async function attach(name: string) {
   picker.mockResolvedValueOnce(picture(name));
@@ -92,17 +83,12 @@ describe('Composer', () => {
     expect(sendOff()).toBe(true);
   });
 
-  it.each<[string, (l: ReturnType<typeof later>) => void, string, boolean]>([
-    ['clears text and pictures when the send goes through', (l) => l.settle(undefined), '', false],
-    [
-      'keeps both, untrimmed, when the send is refused',
-      (l) => l.settle(false),
-      '  fix it \n',
-      true,
-    ],
+  it.each<[string, (l: ReturnType<typeof later<unknown>>) => void, string, boolean]>([
+    ['clears text and pictures when the send goes through', (l) => l.ok(undefined), '', false],
+    ['keeps both, untrimmed, when the send is refused', (l) => l.ok(false), '  fix it \n', true],
     ['keeps both when the send fails', (l) => l.fail(new Error('offline')), '  fix it \n', true],
   ])('%s', async (_name, end, left, pictureKept) => {
-    const l = later();
+    const l = later<unknown>();
     const onSend = compose({ onSend: jest.fn(() => l.promise) });
     await attach('cat');
     type('  fix it \n');
@@ -118,13 +104,13 @@ describe('Composer', () => {
   });
 
   it('keeps what was typed and attached while the send was under way', async () => {
-    const l = later();
+    const l = later<unknown>();
     const onSend = compose({ onSend: jest.fn(() => l.promise) });
     type('first');
     fireEvent.press(send());
     type('first and second');
     await attach('dog');
-    await act(async () => l.settle(undefined));
+    await act(async () => l.ok(undefined));
     expect(field().props.value).toBe('and second');
     expect(screen.getByText('1 picture attached')).toBeTruthy();
     expect(onSend).toHaveBeenCalledWith('first', []);
@@ -214,12 +200,12 @@ describe('ChatComposer', () => {
   }
   const chatField = () => screen.getByTestId('chat-composer-field');
 
-  it.each<[string, (l: ReturnType<typeof later>) => void, string]>([
-    ['clears through its caller when the send goes through', (l) => l.settle(undefined), ''],
-    ['keeps the text when refused', (l) => l.settle(false), ' hello '],
+  it.each<[string, (l: ReturnType<typeof later<unknown>>) => void, string]>([
+    ['clears through its caller when the send goes through', (l) => l.ok(undefined), ''],
+    ['keeps the text when refused', (l) => l.ok(false), ' hello '],
     ['keeps the text when the send fails', (l) => l.fail(new Error('offline')), ' hello '],
   ])('%s', async (_name, end, left) => {
-    const l = later();
+    const l = later<unknown>();
     const onSend = jest.fn(() => l.promise);
     draw(<Chat onSend={onSend} />);
     expect(sendOff()).toBe(true);

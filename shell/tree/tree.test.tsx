@@ -12,6 +12,7 @@ import { Gate } from './Gate';
 import { Pushes } from './Pushes';
 import { replaceStack } from './reset';
 import { Start } from './Start';
+import { settle } from '../../jest/settle';
 
 jest.mock('../../client/push', () => ({
   registerPush: jest.fn(async () => true),
@@ -75,8 +76,6 @@ function app(start: SignInStatus, initialUrl: string) {
   );
 }
 
-const flush = () => act(async () => undefined);
-
 function response(
   url: unknown,
   action = 'expo.modules.notifications.actions.DEFAULT',
@@ -108,26 +107,26 @@ describe('the sign-in gate', () => {
     ['/no-account', '/no-account'],
   ])('signed out on %s ends on %s', async (at, end) => {
     const view = app('signed-out', at);
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe(end);
   });
 
   it('leaves nothing one Back away when the user is signed out', async () => {
     const view = app('signed-in', '/home');
-    await flush();
+    await settle();
     act(() => router.push('/session/s-1'));
     act(() => router.push('/task/p-app/12'));
     act(() => setStatus('signed-out'));
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe('/sign-in');
     expect(router.canGoBack()).toBe(false);
   });
 
   it('also turns back a path opened while signed out', async () => {
     const view = app('signed-out', '/sign-in');
-    await flush();
+    await settle();
     act(() => router.push('/session/s-1'));
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe('/sign-in');
     expect(router.canGoBack()).toBe(false);
   });
@@ -136,10 +135,10 @@ describe('the sign-in gate', () => {
     'sign-in finishing on %s registers for pushes and goes to the start',
     async (at) => {
       const view = app('loading', at);
-      await flush();
+      await settle();
       expect(push.registerPush).not.toHaveBeenCalled();
       act(() => setStatus('signed-in'));
-      await flush();
+      await settle();
       expect(push.registerPush).toHaveBeenCalledTimes(1);
       expect(view.getPathname()).toBe('/');
     },
@@ -147,15 +146,15 @@ describe('the sign-in gate', () => {
 
   it('leaves no sign-in screen one Back away once the user is signed in', async () => {
     const view = app('signed-out', '/sign-in');
-    await flush();
+    await settle();
     act(() => router.push('/code'));
-    await flush();
+    await settle();
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(view.getPathname()).not.toBe('/code');
     expect(router.canGoBack()).toBe(false);
     act(() => replaceStack(router, '/home'));
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe('/home');
     expect(router.canGoBack()).toBe(false);
   });
@@ -163,20 +162,20 @@ describe('the sign-in gate', () => {
   it('leaves a signed-in user on the sign-in screen, who is adding a server', async () => {
     const view = app('loading', '/sign-in');
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe('/sign-in');
     expect(push.registerPush).toHaveBeenCalledTimes(1);
   });
 
   it('registers again only when the status turns signed-in again, not on moves', async () => {
     app('signed-in', '/home');
-    await flush();
+    await settle();
     act(() => router.push('/session/s-1'));
-    await flush();
+    await settle();
     expect(push.registerPush).toHaveBeenCalledTimes(1);
     act(() => setStatus('loading'));
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(push.registerPush).toHaveBeenCalledTimes(2);
   });
 });
@@ -193,7 +192,7 @@ describe('notification taps', () => {
     ['a path it does not know', response('whatever'), '/activity', {}],
   ])('%s pushes its route, one Back from where the user was', async (_, r, path, params) => {
     const view = app('signed-in', '/home');
-    await flush();
+    await settle();
     await tap(r);
     expect(view.getPathname()).toBe(path);
     expect(view.getSearchParams()).toEqual(params);
@@ -206,7 +205,7 @@ describe('notification taps', () => {
     ['Deny with a note', 'deny_note', 'not now', 'not now'],
   ])('%s denies and opens nothing when it works', async (_, action, text, note) => {
     const view = app('signed-in', '/home');
-    await flush();
+    await settle();
     await tap(response('ask/s-login/r-1', action, text));
     expect(push.denyFromPush).toHaveBeenCalledWith('ask/s-login/r-1', note);
     expect(view.getPathname()).toBe('/home');
@@ -215,7 +214,7 @@ describe('notification taps', () => {
   it('opens the ask when the deny does not go through', async () => {
     push.denyFromPush.mockResolvedValueOnce(false);
     const view = app('signed-in', '/home');
-    await flush();
+    await settle();
     await tap(response('ask/s-login/r-1', 'deny'));
     expect(view.getPathname()).toBe('/home/needs');
     expect(view.getSearchParams()).toEqual({ ask: 'r-1' });
@@ -223,35 +222,35 @@ describe('notification taps', () => {
 
   it('ignores a response whose data has no text url', async () => {
     const view = app('signed-in', '/home');
-    await flush();
+    await settle();
     await tap(response(42));
     expect(view.getPathname()).toBe('/home');
   });
 
   it('handles a tap made while loading once the account is in', async () => {
     const view = app('loading', '/');
-    await flush();
+    await settle();
     expect(mockListeners.size).toBe(0);
     mockLast = response('session/s-1');
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe('/session/s-1');
   });
 
   it('acts on the same response once, even when signed in again', async () => {
     mockLast = response('ask/s-login/r-1', 'deny');
     app('signed-in', '/home');
-    await flush();
+    await settle();
     await tap(response('ask/s-login/r-1', 'deny'));
     act(() => setStatus('loading'));
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(push.denyFromPush).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening when the status leaves signed-in', async () => {
     app('signed-in', '/home');
-    await flush();
+    await settle();
     expect(mockListeners.size).toBe(1);
     act(() => setStatus('loading'));
     expect(mockListeners.size).toBe(0);
@@ -273,25 +272,25 @@ describe('responses that belong to another server or account', () => {
 
   it('drops a Deny tapped while signed out: the next sign-in sends nothing', async () => {
     const view = app('signed-out', '/sign-in');
-    await flush();
+    await settle();
     mockLast = at('ask/s-login/r-1', 'deny', Date.now() - 1000);
     storage.setToken('token-new');
     act(() => setStatus('loading'));
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(push.denyFromPush).not.toHaveBeenCalled();
     expect(view.getPathname()).not.toBe('/home/needs');
   });
 
   it('drops the old server’s last response after a switch, opening nothing', async () => {
     const view = app('signed-in', '/home');
-    await flush();
+    await settle();
     mockLast = at('session/s-1', 'open', Date.now() - 1000);
     storage.setServer('https://two.test');
     storage.setToken('token-two');
     act(() => setStatus('loading'));
     act(() => setStatus('signed-in'));
-    await flush();
+    await settle();
     expect(view.getPathname()).toBe('/home');
     // a notification of the new server is acted on
     await act(async () =>

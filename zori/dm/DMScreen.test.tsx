@@ -8,6 +8,7 @@ import { resetStorageForTests, storage } from '../../client/storage';
 import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
 import { DMScreen } from './DMScreen';
+import { settle } from '../../jest/settle';
 
 jest.mock('../../client/api', () => ({
   api: {
@@ -79,8 +80,6 @@ const ui = () => (
     </SheetHost>
   </ThemeProvider>
 );
-
-const settle = () => act(async () => undefined);
 
 /** The stream reports a change to the conversation: the screen loads again. */
 async function changed(drawn: ReturnType<typeof render>) {

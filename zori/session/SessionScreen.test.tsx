@@ -8,6 +8,7 @@ import { storage } from '../../client/storage';
 import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
 import { SessionScreen } from './SessionScreen';
+import { later, settle } from '../../jest/settle';
 
 jest.mock('../../client/api', () => ({
   api: {
@@ -51,13 +52,6 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 
 const mocked = api as unknown as Record<keyof typeof api, jest.Mock>;
-
-/** A promise the test settles by hand. */
-function later<T = void>() {
-  let settle!: { ok: (v: T) => void; fail: (e: unknown) => void };
-  const promise = new Promise<T>((ok, fail) => (settle = { ok, fail }));
-  return { promise, ...settle };
-}
 
 const session = (over: Partial<Session> = {}): Session => ({
   id: 's-1',
@@ -137,7 +131,6 @@ function show(s: Session | null, events: SessionEvent[] = TALK, error: string | 
   return view;
 }
 
-const flush = () => act(async () => void (await Promise.resolve()));
 const field = () => screen.getByTestId('composer-field');
 const endOf = () =>
   (
@@ -167,7 +160,7 @@ describe('writing to the agent', () => {
     show(session({ state }));
     fireEvent.changeText(field(), '  Keep the cache small \n');
     press('Send');
-    await flush();
+    await settle(1);
     expect(mocked[call]).toHaveBeenCalledWith('s-1', 'Keep the cache small', []);
     expect(mocked[call === 'queue' ? 'prompt' : 'queue']).not.toHaveBeenCalled();
     expect(field()).toHaveProp('value', '');
@@ -178,7 +171,7 @@ describe('writing to the agent', () => {
     show(session());
     fireEvent.changeText(field(), 'Keep the cache small');
     press('Send');
-    await flush();
+    await settle(1);
     expect(field()).toHaveProp('value', 'Keep the cache small');
   });
 
@@ -199,7 +192,7 @@ describe('the pinned ask', () => {
     expect(screen.getByTestId('pin-command')).toHaveTextContent('npm run deploy');
     expect(screen.getByText('Command')).toBeTruthy();
     press('Allow once');
-    await flush();
+    await settle(1);
     expect(mocked.answer).toHaveBeenCalledWith('s-1', 'r-1', 'o-once');
     expect(mockLive.reload).toHaveBeenCalled();
   });
@@ -220,7 +213,7 @@ describe('the pinned ask', () => {
     expect(screen.getByRole('button', { name: 'Deny' })).toBeDisabled();
     expect(screen.getByTestId('pin-allow')).toBeDisabled();
     press('Deny');
-    await flush();
+    await settle(1);
     expect(mocked.answer).toHaveBeenCalledTimes(1);
   });
 
@@ -228,7 +221,7 @@ describe('the pinned ask', () => {
     mocked.answer.mockRejectedValue(new Error('gone'));
     show(session({ state: 'waiting_on_you' }), [...TALK, ...ASK]);
     press('Deny');
-    await flush();
+    await settle(1);
     expect(mockLive.reload).not.toHaveBeenCalled();
     expect(screen.getByTestId('pin-ask')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Deny' })).toBeEnabled();
@@ -239,7 +232,7 @@ describe('the pinned ask', () => {
     show(session({ state: 'waiting_on_you' }), [...TALK, ...ASK]);
     fireEvent(screen.getByTestId('pin-allow'), 'pressIn');
     act(() => void jest.advanceTimersByTime(900));
-    await flush();
+    await settle(1);
     expect(mocked.answer).toHaveBeenCalledWith('s-1', 'r-1', 'o-once');
   });
 
@@ -250,7 +243,7 @@ describe('the pinned ask', () => {
     expect(screen.getByRole('button', { name: 'Waits for studio' })).toBeDisabled();
     expect(screen.queryByTestId('pin-allow')).toBeNull();
     press('Deny');
-    await flush();
+    await settle(1);
     expect(mocked.answer).toHaveBeenCalledWith('s-1', 'r-1', 'o-no');
   });
 
@@ -308,7 +301,7 @@ describe('the menu', () => {
     expect(screen.getByText('End the session')).toBeTruthy();
     expect(screen.getByText('Copy link')).toBeTruthy();
     fireEvent.press(screen.getByText('Stop this turn'));
-    await flush();
+    await settle(1);
     expect(mocked.cancel).toHaveBeenCalledWith('s-1');
     expect(mockLive.reload).toHaveBeenCalled();
   });
@@ -319,7 +312,7 @@ describe('the menu', () => {
     press('More');
     expect(screen.queryByText('Stop this turn')).toBeNull();
     fireEvent.press(screen.getByText('End the session'));
-    await flush();
+    await settle(1);
     expect(mocked.endSession).toHaveBeenCalledWith('s-1');
     expect(mockLive.reload).not.toHaveBeenCalled();
   });
@@ -381,14 +374,14 @@ describe('the pinned ask of a command that reads otherwise than the card shows',
     );
     expect(screen.getByTestId('pin-command').props.numberOfLines).toBeUndefined();
     press('Allow once');
-    await flush();
+    await settle(1);
     expect(mocked.answer).toHaveBeenCalledWith('s-1', 'r-1', 'o-once');
   });
 
   it('still denies a cut command at once', async () => {
     show(session({ state: 'waiting_on_you' }), [...TALK, ...asking('x'.repeat(200))]);
     press('Deny');
-    await flush();
+    await settle(1);
     expect(mocked.answer).toHaveBeenCalledWith('s-1', 'r-1', 'o-no');
   });
 
