@@ -13,6 +13,7 @@ import {
 } from './changes';
 import type { DiffLine } from './diff';
 import { clockTime } from '../../kit/format';
+import { aSession } from '../../jest/fixtures';
 
 let seq = 0;
 const ev = (update: object, at = '2026-12-01T12:00:00.000Z'): SessionEvent => ({
@@ -21,27 +22,17 @@ const ev = (update: object, at = '2026-12-01T12:00:00.000Z'): SessionEvent => ({
   update: update as SessionUpdate,
 });
 
-const session = (over: Partial<Session> = {}): Session => ({
-  id: 's-1',
-  title: 'Cache the tiles',
-  state: 'running',
-  agent: 'claude-code',
-  agent_name: null,
-  machine: { name: 'studio', online: true },
-  owner: { id: 'u-mira', display_name: 'Mira Okafor' },
-  project_id: 'p-app',
-  task: null,
-  continued_in: null,
-  created_at: '2026-12-01T14:05:00.000Z',
-  updated_at: '2026-12-01T14:05:00.000Z',
-  environment: 'dev',
-  audience: 'owner',
-  shared_with: [],
-  bot: null,
-  checklist: null,
-  reported: false,
-  ...over,
-});
+const session = (over: Partial<Session> = {}): Session =>
+  aSession({
+    id: 's-1',
+    title: 'Cache the tiles',
+    state: 'running',
+    task: null,
+    created_at: '2026-12-01T14:05:00.000Z',
+    updated_at: '2026-12-01T14:05:00.000Z',
+    audience: 'owner',
+    ...over,
+  });
 
 describe('what the sheet reads from the events', () => {
   const events = [

@@ -9,6 +9,7 @@ import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
 import { SessionScreen } from './SessionScreen';
 import { later, settle } from '../../jest/settle';
+import { aSession } from '../../jest/fixtures';
 
 jest.mock('../../client/api', () => ({
   api: {
@@ -53,27 +54,17 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomShe
 
 const mocked = api as unknown as Record<keyof typeof api, jest.Mock>;
 
-const session = (over: Partial<Session> = {}): Session => ({
-  id: 's-1',
-  title: 'Cache the tiles',
-  state: 'idle',
-  agent: 'claude-code',
-  agent_name: null,
-  machine: { name: 'studio', online: true },
-  owner: { id: 'u-mira', display_name: 'Mira Okafor' },
-  project_id: 'p-app',
-  task: { key: 'APP-14', title: 'Cache the project list', number: 14 },
-  continued_in: null,
-  created_at: '2026-12-01T12:00:00.000Z',
-  updated_at: '2026-12-01T12:00:00.000Z',
-  environment: 'dev',
-  audience: 'owner',
-  shared_with: [],
-  bot: null,
-  checklist: null,
-  reported: false,
-  ...over,
-});
+const session = (over: Partial<Session> = {}): Session =>
+  aSession({
+    id: 's-1',
+    title: 'Cache the tiles',
+    state: 'idle',
+    task: { key: 'APP-14', title: 'Cache the project list', number: 14 },
+    created_at: '2026-12-01T12:00:00.000Z',
+    updated_at: '2026-12-01T12:00:00.000Z',
+    audience: 'owner',
+    ...over,
+  });
 
 let seq = 0;
 const ev = (update: object): SessionEvent => ({
