@@ -1,5 +1,5 @@
 // A bare overlay (menus, pop-overs): fades and scales in, and out again before it leaves.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -9,7 +9,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BARE_IN_MS, BARE_OUT_MS } from './behind';
+import { NO_OUTLINE } from '../text';
 import { LayerCloseContext } from './control';
+import { takeFocus } from './focus';
 import { layerHiding } from './hidden';
 import type { LayerProps } from './SheetLayer';
 
@@ -38,6 +40,9 @@ export function BareLayer({ entry, covered, closing, onClose, onGone }: LayerPro
   });
   const closeOwn = useCallback(() => onClose(id), [onClose, id]);
   const hiding = layerHiding(covered);
+  // Focus goes into the menu while it is on top, and back to what opened it after.
+  const content = useRef<View>(null);
+  useEffect(() => (covered ? undefined : takeFocus(content.current)), [covered]);
 
   return (
     <View {...hiding} style={[StyleSheet.absoluteFill, hiding.style]} testID={`sheet-${id}`}>
@@ -48,7 +53,12 @@ export function BareLayer({ entry, covered, closing, onClose, onGone }: LayerPro
         onPress={closeOwn}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, look]}>
+      <Animated.View
+        ref={content}
+        tabIndex={-1}
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, NO_OUTLINE, look]}
+      >
         <LayerCloseContext.Provider value={closeOwn}>{entry.node}</LayerCloseContext.Provider>
       </Animated.View>
     </View>

@@ -88,6 +88,29 @@ describe('SheetHost', () => {
     expect(under).toHaveStyle({ opacity: 0 });
   });
 
+  it('hides the page from screen readers while anything is open over it', () => {
+    const page = () => screen.getByTestId('sheet-page', { includeHiddenElements: true });
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(page().props['aria-hidden']).toBeUndefined();
+    for (const bare of [false, true]) {
+      open('a', bare);
+      expect(screen.queryByText('page')).toBeNull();
+      expect(page().props.importantForAccessibility).toBe('no-hide-descendants');
+      act(() => control.closeAll());
+      expect(screen.getByText('page')).toBeTruthy();
+    }
+  });
+
+  it("names a sheet by its head's title, not as the library's slider", () => {
+    act(() => control.open(<SheetHead title="Command" />));
+    // a container, not one node: its texts and buttons stay separate
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props['aria-label']).toBe('Command');
+    expect(dialog.props.accessible).toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'Command' })).toBeTruthy();
+    expect(screen.queryByLabelText('Bottom Sheet')).toBeNull();
+  });
+
   it('closes the top sheet first on the back key, once per animation', () => {
     open('a');
     open('b');

@@ -16,6 +16,7 @@ import { useT } from '../theme';
 import { BareLayer } from './BareLayer';
 import { listenBrowserBack } from './browserBack';
 import { behindAt } from './behind';
+import { unreachable } from './hidden';
 import { type SheetControl, SheetContext } from './control';
 import { SheetLayer } from './SheetLayer';
 import {
@@ -91,7 +92,11 @@ export function SheetHost({ children }: { children?: ReactNode }) {
   return (
     <SheetContext.Provider value={control}>
       <View style={[styles.fill, { backgroundColor: t.bg }]}>
-        <Animated.View style={[styles.fill, styles.page, { backgroundColor: t.bg }, page]}>
+        <Animated.View
+          {...unreachable(last >= 0)}
+          testID="sheet-page"
+          style={[styles.fill, styles.page, { backgroundColor: t.bg }, page]}
+        >
           {children}
           <Animated.View
             pointerEvents="none"

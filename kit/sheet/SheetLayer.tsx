@@ -1,6 +1,9 @@
 // One bottom sheet of the stack, with its backdrop; it reports itself gone once fully closed.
-import BottomSheet, { type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
+import BottomSheet, {
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
@@ -13,7 +16,9 @@ import Animated, {
 import { useBars } from '../chrome/bars';
 import { useT } from '../theme';
 import { backdropAt, SHEET_MS, sheetHeight } from './behind';
-import { LayerCloseContext } from './control';
+import { NO_OUTLINE } from '../text';
+import { LayerCloseContext, LayerTitleContext } from './control';
+import { sayTitle, takeFocus } from './focus';
 import { layerHiding } from './hidden';
 import type { SheetEntry } from './stack';
 
@@ -56,6 +61,21 @@ function Backdrop({
   );
 }
 
+// The sheet's own background, without the library's: that one is announced as a slider.
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
+}
+
+/** Focus goes into the sheet while it is the top entry, and back to where it was after. */
+function useFocusWhileTop(covered: boolean, title: string) {
+  const dialog = useRef<View>(null);
+  useEffect(() => (covered ? undefined : takeFocus(dialog.current)), [covered]);
+  useEffect(() => {
+    if (!covered && title) sayTitle(title);
+  }, [covered, title]);
+  return dialog;
+}
+
 export function SheetLayer({
   entry,
   covered,
@@ -92,6 +112,9 @@ export function SheetLayer({
     [dim, closeOwn],
   );
 
+  const [title, setTitle] = useState('');
+  const dialog = useFocusWhileTop(covered, title);
+
   const height = sheetHeight(windowHeight, bars.top, entry.top);
   const radius = entry.float ? 42 : 28;
   const hiding = layerHiding(covered);
@@ -113,6 +136,10 @@ export function SheetLayer({
         bottomInset={entry.float ? 8 : 0}
         onClose={gone}
         backdropComponent={backdrop}
+        backgroundComponent={Background}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         style={[
           {
             borderTopLeftRadius: radius,
@@ -129,13 +156,20 @@ export function SheetLayer({
         }}
       >
         <View
+          ref={dialog}
+          role="dialog"
+          aria-label={title || undefined}
+          tabIndex={-1}
           style={[
+            NO_OUTLINE,
             styles.content,
             { borderTopLeftRadius: radius, borderTopRightRadius: radius },
             entry.float ? { borderRadius: radius } : null,
           ]}
         >
-          <LayerCloseContext.Provider value={closeOwn}>{entry.node}</LayerCloseContext.Provider>
+          <LayerCloseContext.Provider value={closeOwn}>
+            <LayerTitleContext.Provider value={setTitle}>{entry.node}</LayerTitleContext.Provider>
+          </LayerCloseContext.Provider>
         </View>
       </BottomSheet>
     </View>

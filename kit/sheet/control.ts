@@ -19,6 +19,9 @@ export const SheetContext = createContext<SheetControl | null>(null);
 /** The close function of the layer being drawn: it closes that layer's own entry. */
 export const LayerCloseContext = createContext<(() => void) | null>(null);
 
+/** Where a sheet's head hands up its title, which names the sheet for screen readers. */
+export const LayerTitleContext = createContext<((title: string) => void) | null>(null);
+
 export function useSheet(): SheetControl {
   const control = useContext(SheetContext);
   if (!control) throw new Error('useSheet outside SheetHost');

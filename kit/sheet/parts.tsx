@@ -1,6 +1,6 @@
 // What sheets are built from: the head, the scrolling body, the action bar and a button pair.
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { Children, isValidElement, type ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardChatScrollView, KeyboardStickyView } from '../keyboard';
 
@@ -11,7 +11,7 @@ import { useFollow } from '../chrome/scrollers';
 import { Icon, type IconName } from '../icons';
 import { Txt } from '../text';
 import { useT } from '../theme';
-import { useCloseSheet } from './control';
+import { LayerTitleContext, useCloseSheet } from './control';
 
 // The sheet's own scroll view, so scrolling and the pan that closes the sheet share one gesture.
 const SheetScroll = BottomSheetScrollView as never;
@@ -25,9 +25,21 @@ type SheetHeadProps = {
   right?: ReactNode;
 };
 
+/** The words of a title given as text or as pieces of text; nothing for other elements. */
+function wordsOf(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(wordsOf).join('');
+  return '';
+}
+
 export function SheetHead({ title, sub, left = 'x', onLeft, right }: SheetHeadProps) {
   const t = useT();
   const close = useCloseSheet();
+  const name = useContext(LayerTitleContext);
+  const words = wordsOf(title);
+  useLayoutEffect(() => {
+    name?.(words);
+  }, [name, words]);
   return (
     // Raised over the body, so a body scrolled up under the head never covers its buttons.
     <View style={styles.top}>
@@ -43,7 +55,7 @@ export function SheetHead({ title, sub, left = 'x', onLeft, right }: SheetHeadPr
           />
         ) : null}
         <View style={styles.headText}>
-          <Txt s={22} lh={1.3} lines={1}>
+          <Txt s={22} lh={1.3} lines={1} role="heading">
             {title}
           </Txt>
           {typeof sub === 'string' ? (
