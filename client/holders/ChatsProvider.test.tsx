@@ -9,7 +9,7 @@ import { ChatsProvider, useChats } from './ChatsProvider';
 import { useDirect } from './DirectProvider';
 import { useInboxState } from './InboxProvider';
 import { discussRead } from './readMarks';
-import { settle } from '../../jest/settle';
+import { later, settle } from '../../jest/settle';
 
 jest.mock('../api', () => ({
   api: { chats: jest.fn(), pinChat: jest.fn(), readAllThreads: jest.fn() },
@@ -38,16 +38,6 @@ const summary = (unread = 4, pins: unknown[] = [pinned]) => ({
 const tell = (e: unknown) => act(async () => listeners.forEach((l) => l(e)));
 const event = (kind: string) => ({ kind, seq: 1, project_id: 'p1' });
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <ChatsProvider>{children}</ChatsProvider>
@@ -135,19 +125,19 @@ describe('the summary', () => {
   });
 
   it('drops the answer of a workspace no longer current and empties on the change', async () => {
-    const late = deferred<unknown>();
+    const late = later<unknown>();
     chatsCall.mockReturnValueOnce(late.promise).mockReturnValueOnce(new Promise(() => {}));
     const { result, rerender } = await mount();
     app = { ...app, workspace: { id: 'w2' } };
     rerender({});
-    await act(async () => late.resolve(summary(9)));
+    await act(async () => late.ok(summary(9)));
     expect(result.current.chats).toBeNull();
   });
 });
 
 describe('pins and read marks', () => {
   it('shows a pin at once and takes the server’s list', async () => {
-    const answer = deferred<unknown[]>();
+    const answer = later<unknown[]>();
     pinCall.mockReturnValueOnce(answer.promise);
     const { result } = await mount();
     let done: Promise<void>;
@@ -156,7 +146,7 @@ describe('pins and read marks', () => {
     expect(result.current.chats?.pins.map((p) => p.id)).toEqual(['s1', 'p1']);
     expect(pinCall).toHaveBeenCalledWith('w1', 'session', 's1', true);
     await act(async () => {
-      answer.resolve([pinned]);
+      answer.ok([pinned]);
       await done;
     });
     expect(result.current.isPinned('session', 's1')).toBe(false);
@@ -171,28 +161,28 @@ describe('pins and read marks', () => {
   });
 
   it('drops a pin answer for a workspace no longer current', async () => {
-    const answer = deferred<unknown[]>();
+    const answer = later<unknown[]>();
     pinCall.mockReturnValueOnce(answer.promise);
     const { result, rerender } = await mount();
     act(() => void result.current.pin('bot', 'b1', true));
     app = { ...app, workspace: { id: 'w2' } };
     rerender({});
     await settle();
-    await act(async () => answer.resolve([{ kind: 'bot', id: 'b1', pinned_at: 'x' }]));
+    await act(async () => answer.ok([{ kind: 'bot', id: 'b1', pinned_at: 'x' }]));
     expect(result.current.isPinned('bot', 'b1')).toBe(false);
     expect(result.current.chats?.pins).toEqual([pinned]);
   });
 
   it('reading a project zeroes it at once, then refetches even when the mark fails', async () => {
     readCall.mockRejectedValueOnce(new Error('down'));
-    const reloaded = deferred<unknown>();
+    const reloaded = later<unknown>();
     const { result } = await mount();
     chatsCall.mockReturnValueOnce(reloaded.promise);
     let done: Promise<void>;
     act(() => void (done = result.current.readProject('p1')));
     expect(result.current.chats?.projects[0].unread).toBe(0);
     await act(async () => {
-      reloaded.resolve(summary(4));
+      reloaded.ok(summary(4));
       await done;
     });
     expect(readCall).toHaveBeenCalledWith('p1');

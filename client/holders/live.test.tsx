@@ -4,7 +4,7 @@ import { ApiError } from '../request';
 import { followProject } from '../streams';
 import { useLive } from './live';
 import { useNow } from './now';
-import { settle } from '../../jest/settle';
+import { later, settle } from '../../jest/settle';
 
 jest.mock('../streams', () => ({ followProject: jest.fn() }));
 
@@ -12,16 +12,6 @@ const follow = followProject as jest.Mock;
 type Handlers = { onEvent: (e: unknown) => void; onStatus: (s: string) => void };
 const handlers = (): Handlers => follow.mock.calls[follow.mock.calls.length - 1][2];
 const event = (kind: string, seq = 1) => ({ kind, seq, project_id: 'p' });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const unfollow = jest.fn();
 beforeEach(() => {
@@ -63,8 +53,8 @@ describe('useLive', () => {
   });
 
   it('drops the late answer of the key it had before, and starts empty for the new one', async () => {
-    const first = deferred<{ last_seq: number; k: string }>();
-    const second = deferred<{ last_seq: number; k: string }>();
+    const first = later<{ last_seq: number; k: string }>();
+    const second = later<{ last_seq: number; k: string }>();
     const load = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { result, rerender } = renderHook(
       ({ k }: { k: string }) => useLive('p', load, isTask, k),
@@ -73,10 +63,10 @@ describe('useLive', () => {
       },
     );
     rerender({ k: 'b' });
-    await act(async () => first.resolve({ last_seq: 1, k: 'a' }));
+    await act(async () => first.ok({ last_seq: 1, k: 'a' }));
     expect(result.current).toMatchObject({ data: null, status: 'loading' });
     expect(follow).not.toHaveBeenCalled();
-    await act(async () => second.resolve({ last_seq: 2, k: 'b' }));
+    await act(async () => second.ok({ last_seq: 2, k: 'b' }));
     expect(result.current.data).toEqual({ last_seq: 2, k: 'b' });
     expect(follow).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { loadStorage, resetStorageForTests, storage } from '../storage';
 import { installFakeSockets, type FakeSocket, type FakeSockets } from './fakeSocket';
 import { followProject } from './shared';
 import type { LinkStatus } from './types';
+import { later } from '../../jest/settle';
 
 jest.mock('../api', () => ({ api: { eventsAfter: jest.fn() } }));
 const eventsAfter = api.eventsAfter as jest.Mock;
@@ -60,16 +61,6 @@ function send(s: FakeSocket, seqs: number[]) {
   for (const seq of seqs) s.receive({ type: 'event', event: ev(seq) });
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
 describe('followProject', () => {
@@ -106,13 +97,13 @@ describe('followProject', () => {
     const s = sockets.last();
     s.open();
     send(s, [12, 13, 14]);
-    const first = deferred<EventPage>();
+    const first = later<EventPage>();
     eventsAfter.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page([13, 14, 15], 15));
     const late = follower(10);
     expect(eventsAfter).toHaveBeenLastCalledWith(project, 10);
     send(s, [15, 16]);
     expect(late.events).toEqual([]);
-    first.resolve(page([11, 12], 15));
+    first.ok(page([11, 12], 15));
     await flush();
     expect(eventsAfter).toHaveBeenLastCalledWith(project, 12);
     send(s, [17]);
@@ -181,12 +172,12 @@ describe('followProject', () => {
     const s = sockets.last();
     s.open();
     send(s, [600]);
-    const answer = deferred<EventPage>();
+    const answer = later<EventPage>();
     eventsAfter.mockReturnValueOnce(answer.promise);
     const late = follower(1);
     send(s, [601]);
     late.unfollow();
-    answer.resolve(page([2, 3], 601));
+    answer.ok(page([2, 3], 601));
     await flush();
     expect(late.events).toEqual([]);
     expect(eventsAfter).toHaveBeenCalledTimes(1);

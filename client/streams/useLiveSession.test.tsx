@@ -5,6 +5,7 @@ import type { SessionDetail, SessionEvent } from '../records';
 import { loadStorage, resetStorageForTests, storage } from '../storage';
 import { installFakeSockets, type FakeSocket, type FakeSockets } from './fakeSocket';
 import { useLiveSession } from './useLiveSession';
+import { later } from '../../jest/settle';
 
 jest.mock('../api', () => ({ api: { session: jest.fn() } }));
 const sessionCall = api.session as jest.Mock;
@@ -34,16 +35,6 @@ const ev = (seq: number): SessionEvent => ({
 const rec = (id: string, state = 'running') => ({ id, title: id, state });
 const detail = (id: string, seqs: number[]) =>
   ({ session: rec(id), events: seqs.map(ev) }) as unknown as SessionDetail;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -108,7 +99,7 @@ describe('useLiveSession', () => {
 
   it('clears everything at once when the id changes and drops the old answer', async () => {
     sessionCall.mockResolvedValueOnce(detail('a', [1]));
-    const late = deferred<SessionDetail>();
+    const late = later<SessionDetail>();
     sessionCall.mockReturnValueOnce(late.promise);
     const { result, rerender } = renderHook(({ id }: { id: string }) => useLiveSession(id), {
       initialProps: { id: 'a' },
@@ -120,7 +111,7 @@ describe('useLiveSession', () => {
     expect(result.current.events).toEqual([]);
     expect(first.closedByClient).toBe(true);
     push(first, 2);
-    late.resolve(detail('b', [7]));
+    late.ok(detail('b', [7]));
     await wait(200);
     expect(result.current.session?.id).toBe('b');
     expect(seqs(result.current.events)).toEqual([7]);
@@ -169,14 +160,14 @@ describe('useLiveSession', () => {
     const s = liveSocket();
     push(s, 2);
     await wait(120);
-    const answer = deferred<SessionDetail>();
+    const answer = later<SessionDetail>();
     sessionCall.mockReturnValueOnce(answer.promise);
     act(() => result.current.reload());
     push(s, 3);
     push(s, 4);
     await wait(120);
     // the server's answer was made before 4 arrived
-    answer.resolve(detail('s1', [1, 2, 3]));
+    answer.ok(detail('s1', [1, 2, 3]));
     await flush();
     push(s, 4);
     push(s, 5);
@@ -224,12 +215,12 @@ describe('useLiveSession', () => {
     const { result } = renderHook(() => useLiveSession('s1'));
     await flush();
     const s = liveSocket();
-    const late = deferred<SessionDetail>();
+    const late = later<SessionDetail>();
     sessionCall.mockReturnValueOnce(late.promise);
     push(s, 2);
     act(() => s.receive({ type: 'caught_up' }));
     act(() => s.receive({ type: 'session', session: rec('s1', 'idle') }));
-    await act(async () => late.resolve(detail('s1', [1, 2])));
+    await act(async () => late.ok(detail('s1', [1, 2])));
     expect(result.current.session?.state).toBe('idle');
     act(() => s.drop());
     await wait(500);

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api } from '../../client/api';
 import type { Bot, Machine, Person } from '../../client/records';
 import { useMentionable } from './useMentionable';
+import { later } from '../../jest/settle';
 
 jest.mock('../../client/api', () => ({ api: { bots: jest.fn() } }));
 jest.mock('../../client/app', () => ({
@@ -26,16 +27,6 @@ const people: Person[] = [
   { id: 'u-mira', display_name: 'Mira Okafor' },
   { id: 'u-theo', display_name: 'Theo Lindqvist' },
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   bots.mockReset();
@@ -67,7 +58,7 @@ test('people but the user, the bots of the project, then the agents of the user'
 });
 
 test('a change of project starts with no bots and never offers the former project’s', async () => {
-  const second = deferred<{ bots: Bot[] }>();
+  const second = later<{ bots: Bot[] }>();
   bots.mockResolvedValueOnce({ bots: [bot('bot-a', 'p-app')] }).mockReturnValueOnce(second.promise);
   const { result, rerender } = renderHook(
     ({ project }: { project: string }) => useMentionable(project, []),
@@ -80,12 +71,12 @@ test('a change of project starts with no bots and never offers the former projec
 
   rerender({ project: 'p-api' });
   expect(result.current).toEqual([]);
-  await act(async () => second.reject(new Error('down')));
+  await act(async () => second.fail(new Error('down')));
   expect(result.current).toEqual([]);
 });
 
 test('a late answer for the former project is not shown', async () => {
-  const first = deferred<{ bots: Bot[] }>();
+  const first = later<{ bots: Bot[] }>();
   bots.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ bots: [bot('bot-b', 'p-api')] });
   const { result, rerender } = renderHook(
     ({ project }: { project: string }) => useMentionable(project, []),
@@ -95,7 +86,7 @@ test('a late answer for the former project is not shown', async () => {
   );
   rerender({ project: 'p-api' });
   await act(async () => undefined);
-  await act(async () => first.resolve({ bots: [bot('bot-a', 'p-app')] }));
+  await act(async () => first.ok({ bots: [bot('bot-a', 'p-app')] }));
   expect(result.current.map((e) => e.id)).toEqual(['bot-b']);
 });
 
