@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode, useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Machine, Project, Session, SessionEvent } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
-import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
-import { ThemeProvider } from '../../kit/theme';
+import { agent, machine } from '../../jest/fixtures';
+import { renderWithProviders } from '../../jest/render';
+import { settle } from '../../jest/settle';
 import { AgentProvider } from './AgentProvider';
 import { AgentSheet } from './AgentSheet';
-import { agent, machine } from '../../jest/fixtures';
 import { storedTalk } from './talk';
 import { useAgentPill } from './useAgentSheet';
 
@@ -80,34 +79,15 @@ const said = (seq: number, text: string): SessionEvent => ({
   update: { type: 'prompt', text },
 });
 
-let sheet: SheetControl;
-function Grab({ children }: { children?: ReactNode }) {
-  const control = useSheet();
-  useEffect(() => {
-    sheet = control;
-  }, [control]);
-  return <>{children}</>;
-}
-
 function Pill() {
   return useAgentPill();
 }
 
 async function mount(opts: { initial?: string; open?: boolean } = {}) {
-  const r = render(
-    <ThemeProvider>
-      <AgentProvider>
-        <SheetHost>
-          <Grab>
-            <Pill />
-          </Grab>
-        </SheetHost>
-      </AgentProvider>
-    </ThemeProvider>,
-  );
-  await act(async () => undefined);
-  if (opts.open !== false) act(() => sheet.open(<AgentSheet initial={opts.initial} />));
-  await act(async () => undefined);
+  const r = renderWithProviders(<Pill />, { sheets: true, wrap: AgentProvider });
+  await settle(1);
+  if (opts.open !== false) act(() => r.sheet.open(<AgentSheet initial={opts.initial} />));
+  await settle(1);
   return r;
 }
 
