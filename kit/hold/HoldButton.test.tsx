@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { AccessibilityInfo } from 'react-native';
 
 import { ThemeProvider } from '../theme';
 import { HoldButton } from './HoldButton';
@@ -32,12 +33,20 @@ function draw(props: Partial<React.ComponentProps<typeof HoldButton>> = {}) {
 const button = () => screen.getByTestId('hold');
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
+let said: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   mockApp.me = { hold_to_approve: true };
   (Haptics.notificationAsync as jest.Mock).mockClear();
+  said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  said.mockRestore();
+});
+
+const longPressAction = () =>
+  fireEvent(button(), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
 
 describe('HoldButton while holding is on', () => {
   it('does nothing before 900 ms and approves once at 900 ms, before the finger lifts', () => {
@@ -82,6 +91,32 @@ describe('HoldButton while holding is on', () => {
     expect(button().props.accessibilityHint).toBe('Press and hold to approve');
   });
 
+  it("approves at once by a screen reader's long press, and says how on a plain activation", () => {
+    const { onDone, rerender } = draw();
+    expect(button().props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Approve' }]);
+    fireEvent.press(button());
+    expect(said).toHaveBeenCalledWith('Press and hold to approve');
+    expect(onDone).not.toHaveBeenCalled();
+    longPressAction();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    // any other action, or the long press on a disabled button, approves nothing
+    fireEvent(button(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    rerender({ disabled: true });
+    longPressAction();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing on the release that ends a completed hold', () => {
+    const { onDone } = draw();
+    fireEvent(button(), 'pressIn');
+    wait(900);
+    fireEvent(button(), 'pressOut');
+    fireEvent.press(button());
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(said).not.toHaveBeenCalled();
+  });
+
   it('counts an account without the field as holding on', () => {
     mockApp.me = {};
     const { onDone } = draw();
@@ -123,12 +158,14 @@ describe('HoldButton while holding is off', () => {
     const { onDone } = draw();
     expect(screen.getByText('Allow once')).toBeTruthy();
     expect(button().props.accessibilityHint).toBeUndefined();
+    expect(button().props.accessibilityActions).toBeUndefined();
     fireEvent(button(), 'pressIn');
     wait(1000);
     expect(onDone).not.toHaveBeenCalled();
     fireEvent.press(button());
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    expect(said).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 // The approve button: held for 900 ms while the account asks for holding, else a plain tap.
 import * as Haptics from 'expo-haptics';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -12,12 +12,18 @@ import Animated, {
 
 import { useApp } from '../../client/app';
 import { holdsToApprove } from '../../client/records';
+import { announce } from '../announce';
 import { Icon, type IconName } from '../icons';
 import { Txt } from '../text';
 import { useT } from '../theme';
 
 export const HOLD_MS = 900;
 export const RELEASE_MS = 160;
+export const HOLD_HINT = 'Press and hold to approve';
+// A screen reader's long press (TalkBack's double-tap-and-hold, or its actions menu) is the hold.
+const HOLD_ACTIONS = [{ name: 'longpress', label: 'Approve' }];
+// The label stays on its one line however large the phone's text is.
+const MAX_SCALE = 1.4;
 
 /**
  * Callers key the button by what it approves (`key={request_id}`), so a hold begun on one ask can
@@ -55,6 +61,8 @@ export function HoldButton({
   const hold = holdsToApprove(useApp().me);
   const fill = useSharedValue(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The press that follows a completed hold is its release, not a tap.
+  const approved = useRef(false);
   const done = useRef(onDone);
   useLayoutEffect(() => {
     done.current = onDone;
@@ -86,9 +94,11 @@ export function HoldButton({
   const pressIn = () => {
     if (disabled || !hold) return;
     cancel(false);
+    approved.current = false;
     fill.set(withTiming(1, { duration: HOLD_MS, easing: Easing.linear }));
     timer.current = setTimeout(() => {
       timer.current = null;
+      approved.current = true;
       cancelAnimation(fill);
       fill.set(0);
       successTick();
@@ -98,9 +108,21 @@ export function HoldButton({
   const pressOut = () => {
     cancel(true);
   };
+  // A tap approves only with holding off; with it on, a tap says how to approve instead.
   const press = () => {
-    if (!disabled && !hold) done.current();
+    if (disabled) return;
+    if (!hold) done.current();
+    else if (!approved.current) announce(HOLD_HINT);
+    approved.current = false;
   };
+  const action = (e: AccessibilityActionEvent) => {
+    if (disabled || !hold || e.nativeEvent.actionName !== 'longpress') return;
+    cancel(false);
+    successTick();
+    done.current();
+  };
+  const hintId = `hold-hint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const web = Platform.OS === 'web';
 
   const fillStyle = useAnimatedStyle(() => ({ transform: [{ scaleX: fill.get() }] }));
   const height = big ? 56 : 40;
@@ -110,8 +132,12 @@ export function HoldButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={hold ? label : plainLabel}
-      accessibilityHint={hold ? 'Press and hold to approve' : undefined}
+      accessibilityHint={hold ? HOLD_HINT : undefined}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-describedby={hold && web ? hintId : undefined}
+      accessibilityActions={hold ? HOLD_ACTIONS : undefined}
+      onAccessibilityAction={action}
       disabled={disabled}
       onPressIn={pressIn}
       onPressOut={pressOut}
@@ -119,7 +145,7 @@ export function HoldButton({
       style={[
         styles.button,
         {
-          height,
+          minHeight: height,
           borderRadius: height / 2,
           backgroundColor: t.primary,
           opacity: disabled ? 0.5 : 1,
@@ -134,10 +160,23 @@ export function HoldButton({
       ) : null}
       <View style={styles.content}>
         {icon ? <Icon name={icon} size={18} color={t.onPrimary} /> : null}
-        <Txt s={big ? 17 : 15} w={500} ls={0.1} c="onPrimary" lines={1}>
+        <Txt
+          s={big ? 17 : 15}
+          w={500}
+          ls={0.1}
+          c="onPrimary"
+          lines={1}
+          maxFontSizeMultiplier={MAX_SCALE}
+        >
           {hold ? label : plainLabel}
         </Txt>
       </View>
+      {hold && web ? (
+        // The browser's hint: the button is described by this text, which is never drawn.
+        <Txt nativeID={hintId} style={styles.unseen}>
+          {HOLD_HINT}
+        </Txt>
+      ) : null}
     </Pressable>
   );
 }
@@ -146,4 +185,5 @@ const styles = StyleSheet.create({
   button: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { transformOrigin: 'left' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  unseen: { display: 'none' },
 });
