@@ -17,7 +17,13 @@ function sources(dir: string): string[] {
 it('no phone module imports the web client’s own modules', () => {
   const offenders = AREAS.flatMap((a) => sources(path.join(ROOT, a))).filter((file) => {
     const text = fs.readFileSync(file, 'utf8');
-    return /from\s+['"][^'"]*web\/site(\/[^'"]*)?['"]|require\(\s*['"][^'"]*web\/site/.test(text);
+    // every import, however it is written ("./site" from client/web too), resolved to a folder
+    const specs = [...text.matchAll(/(?:from\s+|require\(\s*|import\(\s*)['"]([^'"]+)['"]/g)];
+    return specs.some(([, spec]) => {
+      if (!spec.startsWith('.')) return /(^|\/)web\/site(\/|$)/.test(spec);
+      const target = path.resolve(path.dirname(file), spec);
+      return target === HERE || target.startsWith(HERE + path.sep);
+    });
   });
   expect(offenders.map((f) => path.relative(ROOT, f))).toEqual([]);
 });
