@@ -1,15 +1,13 @@
 /**
  * @jest-environment ./kit/zoneEnvironment.js
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../../client/api';
 import type { Chats, Conversation, Inbox, Project } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
-import { SheetHost } from '../../kit/sheet';
-import { ThemeProvider } from '../../kit/theme';
 import {
   aBotEntry as aBot,
   anAsk,
@@ -21,6 +19,7 @@ import {
   said,
   someChats,
 } from '../../jest/fixtures';
+import { renderWithProviders } from '../../jest/render';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
@@ -169,17 +168,10 @@ function seed() {
   mockInbox.waiting = 5;
 }
 
-const ui = () => (
-  <ThemeProvider>
-    <SheetHost>
-      <HomeScreen />
-    </SheetHost>
-  </ThemeProvider>
-);
 /** The list lays itself out on a timer. */
 const settle = () => act(() => void jest.runOnlyPendingTimers());
 function draw() {
-  const r = render(ui());
+  const r = renderWithProviders(<HomeScreen />, { sheets: true });
   settle();
   return r;
 }
@@ -254,7 +246,7 @@ describe('the list', () => {
     const r = draw();
     expect(screen.queryByText(/No project is open/)).toBeNull();
     mockChats.chats = someChats();
-    r.rerender(ui());
+    r.rerender(<HomeScreen />);
     settle();
     expect(
       screen.getByText('No project is open to you yet. Projects are started on your computer.'),

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api } from '../../client/api';
 import type { Inbox, InboxItem, PullNeed, Task } from '../../client/records';
 import { ApiError } from '../../client/request';
-import { ThemeProvider } from '../../kit/theme';
 import { anAsk, anInbox, aSecret, ME } from '../../jest/fixtures';
+import { renderWithProviders } from '../../jest/render';
 import { NeedsScreen } from './NeedsScreen';
 
 const mockInbox = {
@@ -75,16 +75,11 @@ const pull = {
   project: { id: 'p-app', name: 'Phone App' },
 } as PullNeed;
 
-const ui = () => (
-  <ThemeProvider>
-    <NeedsScreen />
-  </ThemeProvider>
-);
 function draw(inbox: Inbox | null, waiting = 0) {
   mockInbox.inbox = inbox;
   mockInbox.waiting = waiting;
-  const r = render(ui());
-  return { again: (next: Inbox | null) => ((mockInbox.inbox = next), r.rerender(ui())) };
+  const r = renderWithProviders(<NeedsScreen />);
+  return { again: (next: Inbox | null) => ((mockInbox.inbox = next), r.rerender(<NeedsScreen />)) };
 }
 const card = (id: string) => within(screen.getByTestId(`need-${id}`));
 
