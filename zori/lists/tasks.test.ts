@@ -1,4 +1,5 @@
 import type { Task } from '../../client/records';
+import { aTask } from '../../jest/fixtures';
 import type { SessionFacts } from './facts';
 import { labelMenu } from './menus';
 import {
@@ -17,25 +18,17 @@ const theo = { id: 'u-theo', display_name: 'Theo Lind' };
 const NOW = new Date('2026-12-01T12:00:00.000Z').getTime();
 
 let n = 0;
-const task = (over: Partial<Task> = {}): Task =>
-  ({
-    id: `t-${++n}`,
+const task = (over: Partial<Task> = {}): Task => {
+  n += 1;
+  return aTask({
+    id: `t-${n}`,
     number: n,
     key: `APP-${n}`,
     title: `Task ${n}`,
-    state: 'ready',
-    project_id: 'p-app',
-    holder: null,
-    assignee: null,
-    created_by: null,
-    blocked_on: null,
-    block_reason: null,
-    labels: [],
-    needs: [],
-    outcome: null,
     updated_at: '2026-12-01T10:00:00.000Z',
     ...over,
-  }) as Task;
+  });
+};
 
 const live = (state: string, over: Partial<SessionFacts> = {}) =>
   ({
