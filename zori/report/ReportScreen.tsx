@@ -156,92 +156,94 @@ export function ReportScreen({ id }: { id: string }) {
   const posted = report ? text(report.posted_at) : '';
   const canOpen = Boolean(report && text(report.session_id) && detail?.session);
 
+  // The action bar lies over the page rather than in its over slot, which would make the body
+  // a chat that opens at its end.
   return (
-    <Page
-      top={<PageTop title="Report" right={<Ib icon="more" label="More" onPress={more} />} />}
-      end={120}
-      over={
-        report ? (
-          <Acts plain>
-            <Two>
-              <BigBtn
-                disabled={!canOpen}
-                onPress={() => router.push(sessionPath(text(report.session_id)))}
-              >
-                Open the session
-              </BigBtn>
-              {memory.length > 0 ? (
-                <Btn kind="pri" big wide disabled={keeping} onPress={() => void keep()}>
-                  {keeping ? 'Keeping' : 'Keep it'}
-                </Btn>
-              ) : (
-                <Btn kind="pri" big wide onPress={back}>
-                  Done
-                </Btn>
-              )}
-            </Two>
-          </Acts>
-        ) : undefined
-      }
-    >
-      {error ? (
-        <Line testID="report-error" style={{ paddingHorizontal: 24, paddingVertical: 16 }}>
-          {error}
-        </Line>
-      ) : null}
-      {report && detail ? (
-        <View>
-          <View style={{ paddingHorizontal: 20 }}>
-            <View style={[s.row, { gap: 8, marginBottom: 10 }]}>
-              <Pill tone="run" icon="check">
-                Report
-              </Pill>
-              <Txt s={14} c="ink2" lines={1} testID="report-when">
-                {`${taskKey ? `${taskKey} · ` : ''}${posted ? clockTime(posted) : ''}`}
+    <View style={{ flex: 1 }}>
+      <Page
+        top={<PageTop title="Report" right={<Ib icon="more" label="More" onPress={more} />} />}
+        end={120}
+      >
+        {error ? (
+          <Line testID="report-error" style={{ paddingHorizontal: 24, paddingVertical: 16 }}>
+            {error}
+          </Line>
+        ) : null}
+        {report && detail ? (
+          <View>
+            <View style={{ paddingHorizontal: 20 }}>
+              <View style={[s.row, { gap: 8, marginBottom: 10 }]}>
+                <Pill tone="run" icon="check">
+                  Report
+                </Pill>
+                <Txt s={14} c="ink2" lines={1} testID="report-when">
+                  {`${taskKey ? `${taskKey} · ` : ''}${posted ? clockTime(posted) : ''}`}
+                </Txt>
+              </View>
+              <AskTitle size={28} lh={33}>
+                {text(report.title)}
+              </AskTitle>
+              <View style={[s.row, { flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 14 }]}>
+                {agent ? <Chip agent={agent}>{agentName(agent)}</Chip> : null}
+                {author ? (
+                  <Chip who={{ id: author.id, name: author.display_name }}>
+                    {firstName(author.display_name)}
+                  </Chip>
+                ) : null}
+                {evidence ? <Chip icon="branch">{text(evidence.branch)}</Chip> : null}
+              </View>
+              <Txt s={16} lh={1.45} style={{ marginBottom: 18 }}>
+                {text(report.summary)}
               </Txt>
             </View>
-            <AskTitle size={28} lh={33}>
-              {text(report.title)}
-            </AskTitle>
-            <View style={[s.row, { flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 14 }]}>
-              {agent ? <Chip agent={agent}>{agentName(agent)}</Chip> : null}
-              {author ? (
-                <Chip who={{ id: author.id, name: author.display_name }}>
-                  {firstName(author.display_name)}
-                </Chip>
-              ) : null}
-              {evidence ? <Chip icon="branch">{text(evidence.branch)}</Chip> : null}
-            </View>
-            <Txt s={16} lh={1.45} style={{ marginBottom: 18 }}>
-              {text(report.summary)}
-            </Txt>
+            <Group>
+              {reportRows(detail, clockTime).map((row, i) => (
+                <GroupRow key={row.kind} row={row} agent={agent} first={i === 0} />
+              ))}
+            </Group>
+            {memory.length > 0 ? (
+              <View>
+                <SectionHead>Left for a person</SectionHead>
+                <Group>
+                  {memory.map((m, i) => (
+                    <Row
+                      key={`${text(m.id)}:${i}`}
+                      testID={`memory-${text(m.id)}`}
+                      first={i === 0}
+                      lead="user"
+                      leadTone="warn"
+                      title={text(m.text)}
+                      wrap
+                      sub="Left for a person by the agent"
+                    />
+                  ))}
+                </Group>
+              </View>
+            ) : null}
           </View>
-          <Group>
-            {reportRows(detail, clockTime).map((row, i) => (
-              <GroupRow key={row.kind} row={row} agent={agent} first={i === 0} />
-            ))}
-          </Group>
-          {memory.length > 0 ? (
-            <View>
-              <SectionHead>Left for a person</SectionHead>
-              <Group>
-                {memory.map((m, i) => (
-                  <Row
-                    key={`${text(m.id)}:${i}`}
-                    testID={`memory-${text(m.id)}`}
-                    first={i === 0}
-                    lead="user"
-                    leadTone="warn"
-                    title={text(m.text)}
-                    wrap
-                    sub="Left for a person by the agent"
-                  />
-                ))}
-              </Group>
-            </View>
-          ) : null}
-        </View>
+        ) : null}
+      </Page>
+      {report ? (
+        <Acts plain>
+          <Two>
+            <BigBtn
+              disabled={!canOpen}
+              onPress={() => router.push(sessionPath(text(report.session_id)))}
+            >
+              Open the session
+            </BigBtn>
+            {memory.length > 0 ? (
+              <Btn kind="pri" big wide disabled={keeping} onPress={() => void keep()}>
+                {keeping ? 'Keeping' : 'Keep it'}
+              </Btn>
+            ) : (
+              <Btn kind="pri" big wide onPress={back}>
+                Done
+              </Btn>
+            )}
+          </Two>
+        </Acts>
       ) : null}
-    </Page>
+    </View>
   );
 }

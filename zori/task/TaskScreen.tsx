@@ -230,83 +230,85 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
     }
   }
 
+  // The action bar lies over the page rather than in its over slot, which would make the body
+  // a chat that opens at its end.
   return (
-    <Page
-      top={
-        <PageTop
-          title={task ? text(task.key) : ''}
-          right={<Ib icon="more" label="More" onPress={more} />}
-        />
-      }
-      end={120}
-      over={
-        task ? (
-          <Acts plain>
-            <View style={[s.row, { gap: 10 }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Write a comment"
-                onPress={comment}
-                style={{
-                  flex: 1,
-                  height: 56,
-                  borderRadius: 28,
-                  paddingHorizontal: 18,
-                  justifyContent: 'center',
-                  backgroundColor: t.chip,
-                }}
-              >
-                <Txt s={16} c="ink3" lines={1}>
-                  Write a comment
-                </Txt>
-              </Pressable>
-              {newest ? (
-                <Btn kind="pri" big icon="term" onPress={() => router.push(sessionPath(newest.id))}>
-                  Open the session
-                </Btn>
-              ) : (
-                <Btn kind="pri" big icon="play" disabled={!project} onPress={zoriOnIt}>
-                  Zori on it
-                </Btn>
-              )}
+    <View style={{ flex: 1 }}>
+      <Page
+        top={
+          <PageTop
+            title={task ? text(task.key) : ''}
+            right={<Ib icon="more" label="More" onPress={more} />}
+          />
+        }
+        end={120}
+      >
+        {error ? (
+          <Line testID="task-error" style={{ paddingHorizontal: 24, paddingVertical: 16 }}>
+            {error}
+          </Line>
+        ) : null}
+        {task && pill ? (
+          <View>
+            <View style={{ paddingHorizontal: 20 }}>
+              <AskTitle size={26} lh={31}>
+                {text(task.title)}
+              </AskTitle>
+              <View style={[s.row, { flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 14 }]}>
+                <Pill tone={pill.tone} dot={pill.dot} icon={pill.icon} testID="task-state">
+                  {pill.words}
+                </Pill>
+                {person ? (
+                  <Chip who={{ id: person.id, name: person.display_name }}>
+                    {firstName(person.display_name)}
+                  </Chip>
+                ) : null}
+                {labels.map((label, i) => (
+                  <LabelChip
+                    key={`${text(label.name)}:${i}`}
+                    name={text(label.name)}
+                    color={text(label.color)}
+                  />
+                ))}
+              </View>
             </View>
-          </Acts>
-        ) : undefined
-      }
-    >
-      {error ? (
-        <Line testID="task-error" style={{ paddingHorizontal: 24, paddingVertical: 16 }}>
-          {error}
-        </Line>
-      ) : null}
-      {task && pill ? (
-        <View>
-          <View style={{ paddingHorizontal: 20 }}>
-            <AskTitle size={26} lh={31}>
-              {text(task.title)}
-            </AskTitle>
-            <View style={[s.row, { flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 14 }]}>
-              <Pill tone={pill.tone} dot={pill.dot} icon={pill.icon} testID="task-state">
-                {pill.words}
-              </Pill>
-              {person ? (
-                <Chip who={{ id: person.id, name: person.display_name }}>
-                  {firstName(person.display_name)}
-                </Chip>
-              ) : null}
-              {labels.map((label, i) => (
-                <LabelChip
-                  key={`${text(label.name)}:${i}`}
-                  name={text(label.name)}
-                  color={text(label.color)}
-                />
-              ))}
-            </View>
+            <Seg items={taskTabs(task, sessions)} on={tab} onChange={setTab} />
+            {body}
           </View>
-          <Seg items={taskTabs(task, sessions)} on={tab} onChange={setTab} />
-          {body}
-        </View>
+        ) : null}
+      </Page>
+      {task ? (
+        <Acts plain>
+          <View style={[s.row, { gap: 10 }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Write a comment"
+              onPress={comment}
+              style={{
+                flex: 1,
+                height: 56,
+                borderRadius: 28,
+                paddingHorizontal: 18,
+                justifyContent: 'center',
+                backgroundColor: t.chip,
+              }}
+            >
+              <Txt s={16} c="ink3" lines={1}>
+                Write a comment
+              </Txt>
+            </Pressable>
+            {newest ? (
+              <Btn kind="pri" big icon="term" onPress={() => router.push(sessionPath(newest.id))}>
+                Open the session
+              </Btn>
+            ) : (
+              <Btn kind="pri" big icon="play" disabled={!project} onPress={zoriOnIt}>
+                Zori on it
+              </Btn>
+            )}
+          </View>
+        </Acts>
       ) : null}
-    </Page>
+    </View>
   );
 }

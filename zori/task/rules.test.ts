@@ -1,6 +1,3 @@
-// The list helpers come with the app holders, which load the push module.
-jest.mock('expo-notifications', () => ({}));
-
 import type { TaskWithDetail, ThreadMessage } from '../../client/records';
 import { aSession, aTask } from '../../jest/fixtures';
 import {
@@ -11,6 +8,9 @@ import {
   talkEntries,
   type TaskSessionItem,
 } from './rules';
+
+// The list helpers come with the app holders, which load the push module.
+jest.mock('expo-notifications', () => ({}));
 
 const item = (over: Partial<TaskSessionItem> = {}): TaskSessionItem => ({
   id: 's-1',
