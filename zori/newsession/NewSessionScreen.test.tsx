@@ -36,7 +36,8 @@ it('"/new-session" shows the sheet over home, which takes its place in the histo
   );
   await act(async () => undefined);
   expect(r.getPathname()).toBe('/home');
-  expect(screen.getByText('home')).toBeTruthy();
+  // drawn under the sheet, which hides it from screen readers
+  expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('the new session sheet')).toBeTruthy();
   const { router } = jest.requireActual('expo-router');
   expect(router.canGoBack()).toBe(false);

@@ -126,6 +126,9 @@ describe('the new session sheet', () => {
     expect(screen.getByText("Online · the project's folder")).toBeTruthy();
     expect(screen.getByLabelText('Plan first').props.accessibilityState.checked).toBe(false);
     expect(screen.getByLabelText('Draft pull request').props.accessibilityState.checked).toBe(true);
+    // the rows around the switches are no controls, so they do not disable them
+    expect(screen.getByTestId('session-plan')).toBeEnabled();
+    expect(screen.getByTestId('session-draft')).toBeEnabled();
     expect(startButton().props.accessibilityState).toEqual({ disabled: true });
 
     await press('Plan first');

@@ -203,6 +203,7 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
             onPress={openPicker}
           />
           <Row
+            holds
             lead="list"
             title="Plan first"
             trail={
@@ -215,6 +216,7 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
             }
           />
           <Row
+            holds
             lead="pr"
             title="Draft pull request"
             trail={
