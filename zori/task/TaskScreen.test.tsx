@@ -21,6 +21,10 @@ jest.mock('../newsession', () => {
 });
 jest.mock('expo-notifications', () => ({}));
 
+// The sheet reports itself closed 340 ms after it is told to close; the page behind it is
+// hidden until then.
+const sheetGone = () => act(() => new Promise((done) => setTimeout(done, 400)));
+
 const task = api.task as jest.Mock;
 const sessions = api.sessions as jest.Mock;
 
@@ -142,7 +146,10 @@ describe('the task screen', () => {
     });
     await settle();
     expect(api.reply).toHaveBeenCalledWith('p-api', 'th-7', 'Looks good');
-    expect(screen.getByText('The task could not be read.')).toBeTruthy();
+    expect(
+      screen.getByText('The task could not be read.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await sheetGone();
     // a second comment reads it again successfully: the error line goes
     fireEvent.press(screen.getByText('Write a comment'));
     await settle();
