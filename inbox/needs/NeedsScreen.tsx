@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useApp } from '../../client/app';
 import { useInboxState, useNow } from '../../client/holders';
 import type { SecretAsk } from '../../client/records';
-import { Page, PageTop } from '../../kit/chrome';
+import { type ListSpec, Page, PageTop } from '../../kit/chrome';
 import { OfflineBanner } from '../../shell/firstrun';
 import { useAskSheet } from '../ask';
 import { useProdSheet } from '../prod';
@@ -58,10 +58,23 @@ export function NeedsScreen() {
     }
   };
 
+  // Drawn through the kit's list, so only the cards near the screen are mounted however many wait.
+  const list: ListSpec<Need> = {
+    data: needs,
+    renderItem: (need) => card(need) ?? null,
+    keyExtractor: (need) => `${need.kind}:${need.key}`,
+    getItemType: (need) => need.kind,
+    extraData: common,
+    header: unreachable ? <OfflineBanner /> : undefined,
+    footer: inbox && needs.length === 0 ? <NothingWaits /> : undefined,
+  };
+
   return (
-    <Page top={<PageTop title="Needs you" sub={waitingSub(waiting)} />} refresh={reload} end={220}>
-      {unreachable ? <OfflineBanner /> : null}
-      {inbox ? needs.length > 0 ? needs.map(card) : <NothingWaits /> : null}
-    </Page>
+    <Page
+      top={<PageTop title="Needs you" sub={waitingSub(waiting)} />}
+      refresh={reload}
+      end={220}
+      list={list}
+    />
   );
 }
