@@ -117,6 +117,24 @@ it('of two overlapping full loads only the latest lands', async () => {
   expect(ids(result.current.items)).toEqual(['b/b1', 'c/c1']);
 });
 
+it('an earlier full load lands while a later one is out, and the later one replaces it', async () => {
+  const later = deferred<unknown>();
+  const { result } = await mountTasks();
+  // the catch-up asks again while this load is out: its answer still shows at once
+  tasksCall
+    .mockResolvedValueOnce({ tasks: [task('first')], last_seq: 0 })
+    .mockResolvedValueOnce({ tasks: [], last_seq: 0 })
+    .mockReturnValueOnce(later.promise)
+    .mockResolvedValueOnce({ tasks: [], last_seq: 0 });
+  await act(async () => {
+    void result.current.reload();
+    await tell(null);
+  });
+  expect(ids(result.current.items)).toEqual(['a/first']);
+  await act(async () => later.resolve({ tasks: [task('second')], last_seq: 0 }));
+  expect(ids(result.current.items)).toEqual(['a/second']);
+});
+
 it('a one-project answer before the first full load shows that project alone', async () => {
   const first = [deferred<unknown>(), deferred<unknown>()];
   tasksCall.mockReturnValueOnce(first[0].promise).mockReturnValueOnce(first[1].promise);

@@ -15,6 +15,7 @@ import { useApp } from '../app';
 import type { Project, SessionEntry, Task } from '../records';
 import {
   type ByProject,
+  fetchEach,
   KIND_PREFIX,
   type Kind,
   landLoad,
@@ -66,16 +67,20 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
   const [wanted, setWanted] = useState<ReadonlySet<Kind>>(() => new Set());
   const wantedRef = useLatest(wanted);
   const [lists, setLists] = useState<Lists>({ sessions: null, tasks: null });
-  // Full loads may overlap when the project list moves; only the latest of a kind lands.
+  // Full loads may overlap (the project list moves, the stream catches up while the first load
+  // is out): a load lands unless a later one of its kind has landed already, so the first rows
+  // need not wait for the one asked after them.
   const loads = useRef<Record<Kind, number>>({ sessions: 0, tasks: 0 });
+  const landed = useRef<Record<Kind, number>>({ sessions: 0, tasks: 0 });
 
   const reload = useCallback(
     async <K extends Kind>(kind: K) => {
       const ids = listedRef.current.map((p) => p.id);
       const asked = ++loads.current[kind];
       const current = askFor(workspace?.id ?? '');
-      const fetched = await Promise.all(ids.map((id) => FETCH[kind](id).catch(() => undefined)));
-      if (loads.current[kind] !== asked || !current()) return;
+      const fetched = await fetchEach(ids, FETCH[kind]);
+      if (landed.current[kind] > asked || !current()) return;
+      landed.current[kind] = asked;
       setLists((l) => changed(l, kind, (held) => landLoad(ids, fetched, held)));
     },
     [listedRef, askFor, workspace],

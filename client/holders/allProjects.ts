@@ -25,6 +25,30 @@ export function landLoad<T>(
   return next;
 }
 
+/** How many of a full load's project lists are asked at once. */
+export const LOADS_AT_ONCE = 6;
+
+/**
+ * `fetch` of every id, at most `limit` at a time, each answer in its id's place; a failure reads
+ * as undefined. A workspace of hundreds of projects then never has hundreds of requests open.
+ */
+export async function fetchEach<T>(
+  ids: readonly string[],
+  fetch: (id: string) => Promise<T>,
+  limit: number = LOADS_AT_ONCE,
+): Promise<(T | undefined)[]> {
+  const answers: (T | undefined)[] = new Array(ids.length).fill(undefined);
+  let next = 0;
+  const worker = async () => {
+    while (next < ids.length) {
+      const i = next++;
+      answers[i] = await fetch(ids[i]).catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, ids.length) }, worker));
+  return answers;
+}
+
 export function landOne<T>(before: ByProject<T> | null, id: string, list: readonly T[]) {
   return new Map(before ?? []).set(id, list);
 }
