@@ -31,9 +31,12 @@ type RowProps = { entry: HomeEntry; first: boolean; on: EntryHandlers; look: 'fr
 function HomeRow({ entry, first, on, look }: RowProps) {
   const { left, right } = swipesFor(entry, on, look);
   const { key } = entry.data;
+  // A screen reader gets the swipes' and the menu's choices as the row's actions ("More" only
+  // opens the menu, whose items are all there).
+  const choices = [...left, ...right.filter((a) => a.label !== 'More'), ...menuFor(entry, on)];
   return (
     <Swiped id={key} left={left} right={right} testID={`swipe-${key}`}>
-      <ChatRow row={entry.data} first={first} />
+      <ChatRow row={entry.data} first={first} choices={choices} />
     </Swiped>
   );
 }

@@ -1,14 +1,15 @@
 // One row of a chat list: lead, name and time, preview, badges.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../kit/icons';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import { Badges } from './Badges';
 import { ChatLead } from './ChatLead';
+import { rowWords } from './looks';
 import { Preview } from './Preview';
-import type { ChatRowData } from './types';
+import type { ChatRowData, RowChoice } from './types';
 
 export const LONG_PRESS_MS = 350;
 
@@ -52,9 +53,20 @@ function Body({ row }: { row: ChatRowData }) {
   );
 }
 
-type RowProps = { row: ChatRowData; first?: boolean };
+type RowProps = {
+  row: ChatRowData;
+  first?: boolean;
+  /** What the row's swipes and menu offer, as actions for a screen reader. */
+  choices?: readonly RowChoice[];
+};
 
-export function ChatRow({ row, first }: RowProps) {
+/** The row's own button first, then the choices, each name once. */
+function choicesOf(row: ChatRowData, choices: readonly RowChoice[]): RowChoice[] {
+  const all = row.action ? [row.action, ...choices] : [...choices];
+  return all.filter((c, i) => all.findIndex((d) => d.label === c.label) === i);
+}
+
+export function ChatRow({ row, first, choices = [] }: RowProps) {
   const t = useT();
   const self = useRef<View>(null);
   const { onPress, onLongPress } = row;
@@ -64,12 +76,28 @@ export function ChatRow({ row, first }: RowProps) {
         self.current?.measureInWindow((_x, y) => onLongPress(y));
       }
     : undefined;
+  const offered = choicesOf(row, choices);
+  const actions = [
+    ...(onPress ? [{ name: 'activate' }] : []),
+    ...(onLongPress ? [{ name: 'longpress' }] : []),
+    ...offered.map((c) => ({ name: c.label, label: c.label })),
+  ];
+  const act = (e: AccessibilityActionEvent) => {
+    const name = e.nativeEvent.actionName;
+    if (name === 'activate') onPress?.();
+    else if (name === 'longpress') held?.();
+    else offered.find((c) => c.label === name)?.onPress();
+  };
+  // In the browser a row holding its own button is a group, since a button may hold no other.
+  const role = !onPress ? undefined : row.action && Platform.OS === 'web' ? 'group' : 'button';
   return (
     <Pressable
       ref={self}
       testID={`row-${row.key}`}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={row.name}
+      role={role}
+      accessibilityLabel={onPress ? rowWords(row) : undefined}
+      accessibilityActions={actions.length > 0 ? actions : undefined}
+      onAccessibilityAction={act}
       onPress={onPress}
       onLongPress={held}
       delayLongPress={LONG_PRESS_MS}

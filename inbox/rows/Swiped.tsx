@@ -1,20 +1,31 @@
 // Swipe actions behind a row: the left strip shows on a drag right, the right strip on a drag left.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Icon } from '../../kit/icons';
+import { unreachable } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
 import type { SwipeAct } from './types';
 
 export const SWIPE = Object.freeze({ friction: 1.6, threshold: 40, width: 76 });
 
-/** One side's strip. A press closes the swipe first, then acts. */
-export function Acts({ acts, close }: { acts: readonly SwipeAct[]; close: () => void }) {
+type ActsProps = {
+  acts: readonly SwipeAct[];
+  close: () => void;
+  /** Out of reach of screen readers and the keyboard while the row is shut. */
+  shut?: boolean;
+};
+
+/**
+ * One side's strip. A press closes the swipe first, then acts. A screen reader reaches these
+ * as the row's own actions, so the strip is out of its reach until the row is swiped open.
+ */
+export function Acts({ acts, close, shut = false }: ActsProps) {
   return (
-    <View style={styles.strip}>
+    <View {...unreachable(shut)} style={styles.strip}>
       {acts.map((act) => (
         <Pressable
           key={act.label}
@@ -47,8 +58,15 @@ type SwipedProps = {
 
 export function Swiped({ children, left = [], right = [], id, testID }: SwipedProps) {
   const swipe = useRef<SwipeableMethods>(null);
+  const [open, setOpen] = useState(false);
   const close = () => swipe.current?.close();
-  useEffect(() => () => swipe.current?.reset(), [id]);
+  useEffect(
+    () => () => {
+      swipe.current?.reset();
+      setOpen(false);
+    },
+    [id],
+  );
   return (
     <ReanimatedSwipeable
       ref={swipe}
@@ -58,8 +76,14 @@ export function Swiped({ children, left = [], right = [], id, testID }: SwipedPr
       rightThreshold={SWIPE.threshold}
       overshootLeft={false}
       overshootRight={false}
-      renderLeftActions={left.length > 0 ? () => <Acts acts={left} close={close} /> : undefined}
-      renderRightActions={right.length > 0 ? () => <Acts acts={right} close={close} /> : undefined}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableClose={() => setOpen(false)}
+      renderLeftActions={
+        left.length > 0 ? () => <Acts acts={left} close={close} shut={!open} /> : undefined
+      }
+      renderRightActions={
+        right.length > 0 ? () => <Acts acts={right} close={close} shut={!open} /> : undefined
+      }
     >
       {children}
     </ReanimatedSwipeable>

@@ -2,7 +2,7 @@ export { Badges, Pips } from './Badges';
 export { ChatLead } from './ChatLead';
 export { ChatRow, ChatRowCard, LONG_PRESS_MS } from './ChatRow';
 export { ListHead } from './ListHead';
-export { bitLook, countWords, hasBadges, kbLook, pipBars } from './looks';
+export { bitLook, countWords, hasBadges, kbLook, pipBars, rowWords } from './looks';
 export { Preview } from './Preview';
 export { Acts, SWIPE, Swiped } from './Swiped';
 export type {
@@ -13,5 +13,6 @@ export type {
   LeadDot,
   PreviewBit,
   RowAction,
+  RowChoice,
   SwipeAct,
 } from './types';

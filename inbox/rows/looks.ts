@@ -52,3 +52,30 @@ export function hasBadges(row: ChatRowData): boolean {
     row.at || countWords(row.count) || row.pinned || row.dot || row.pips || row.action,
   );
 }
+
+/**
+ * What a screen reader hears for a row: what it shows, in its order, each thing once (for
+ * example "Theo Lindqvist, 1 unread, Can you answer the push question today?, Dec 1").
+ */
+export function rowWords(row: ChatRowData): string {
+  const parts = [row.name];
+  if (row.tag) parts.push(row.tag);
+  if (row.muted) parts.push('muted');
+  if (row.pinned) parts.push('pinned');
+  const count = countWords(row.count);
+  if (count) parts.push(`${count} unread`);
+  if (row.at) parts.push('mentions you');
+  if (row.dot) parts.push('new');
+  if (row.pips) {
+    const { done, total } = row.pips;
+    parts.push(`${Math.max(0, Math.min(done, total))} of ${total} done`);
+  }
+  const preview = row.bits
+    .map((b) => b.text)
+    .join('')
+    .trim();
+  if (row.picture) parts.push('picture');
+  if (preview) parts.push(preview);
+  if (row.time) parts.push(row.time);
+  return parts.filter((p) => p.trim() !== '').join(', ');
+}

@@ -4,15 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { resetStorageForTests, storage } from '../../client/storage';
 import { LOOKS, ThemeProvider } from '../../kit/theme';
-import { ChatRow, ChatRowCard, ListHead, Swiped } from '.';
+import { ChatRow, ChatRowCard, ListHead, rowWords, Swiped } from '.';
 import type { ChatRowData } from './types';
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('./swipeable.mock'),
 );
-const swipeCalls: string[] = jest.requireMock(
-  'react-native-gesture-handler/ReanimatedSwipeable',
-).calls;
+const swipeMock = jest.requireMock('react-native-gesture-handler/ReanimatedSwipeable');
+const swipeCalls: string[] = swipeMock.calls;
 
 const frost = LOOKS.frost;
 const draw = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
@@ -149,6 +148,80 @@ describe('the row', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it.each<[string, Partial<ChatRowData>, string]>([
+    [
+      'a person with an unread message',
+      {
+        name: 'Theo Lindqvist',
+        count: 1,
+        bits: [{ text: 'Can you answer the push question today?' }],
+        time: 'Dec 1',
+      },
+      'Theo Lindqvist, 1 unread, Can you answer the push question today?, Dec 1',
+    ],
+    [
+      'a project chat, its speaker and words read as one preview',
+      {},
+      'Phone App, Theo: Shipped it, 6:00 AM',
+    ],
+    [
+      'a muted, pinned row with a mention, a picture and progress',
+      {
+        muted: true,
+        pinned: true,
+        count: 120,
+        at: true,
+        picture: true,
+        pips: { done: 3, total: 5 },
+      },
+      'Phone App, muted, pinned, 99+ unread, mentions you, 3 of 5 done, picture, Theo: Shipped it, 6:00 AM',
+    ],
+    [
+      'a session waiting, with a tag and no time',
+      {
+        name: 'Fix the login',
+        tag: 'App',
+        time: '',
+        bits: [{ text: 'Waiting on you', tone: 'acc' }, { text: ' · Claude Code' }],
+      },
+      'Fix the login, App, Waiting on you · Claude Code',
+    ],
+  ])('%s', (_name, over, words) => {
+    expect(rowWords(row(over))).toBe(words);
+  });
+
+  it('names the drawn row so, and offers its button and choices as actions', () => {
+    const open = jest.fn();
+    const pin = jest.fn();
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    draw(
+      <ChatRow
+        row={row({ onPress, onLongPress, action: { label: 'Review', onPress: open } })}
+        choices={[
+          { label: 'Pin', onPress: pin },
+          { label: 'Review', onPress: jest.fn() },
+        ]}
+      />,
+    );
+    const drawn = screen.getByTestId('row-r');
+    expect(drawn.props.accessibilityLabel).toBe('Phone App, Theo: Shipped it, 6:00 AM');
+    expect(drawn.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'activate',
+      'longpress',
+      'Review',
+      'Pin',
+    ]);
+    const act = (actionName: string) =>
+      fireEvent(drawn, 'accessibilityAction', { nativeEvent: { actionName } });
+    act('Review');
+    act('Pin');
+    act('activate');
+    expect([open, pin, onPress].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
+
 describe('the list head', () => {
   it.each([
     [0, '0'],
@@ -171,6 +244,21 @@ describe('swipe actions', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Pin'));
     expect(swipeCalls).toEqual(['close', 'pin']);
+  });
+
+  it("keeps a shut row's strips out of a screen reader's reach", () => {
+    swipeMock.shut.on = true;
+    try {
+      draw(
+        <Swiped left={[{ label: 'Pin', icon: 'pin', color: '#5c606b', onPress: jest.fn() }]}>
+          <ChatRow row={row({ onPress: jest.fn() })} />
+        </Swiped>,
+      );
+      expect(screen.queryByLabelText('Pin')).toBeNull();
+      expect(screen.getByLabelText('Pin', { includeHiddenElements: true })).toBeTruthy();
+    } finally {
+      swipeMock.shut.on = false;
+    }
   });
 
   it('shuts a recycled row when it is handed to another entry', () => {

@@ -1,9 +1,11 @@
-// A stand-in for the swipeable row in tests: both strips drawn at once beside the row, and
-// `close` recorded so a test can see it came before the action.
+// A stand-in for the swipeable row in tests: both strips drawn at once beside the row, the row
+// reported swiped open as it is drawn (set `shut.on` to draw it shut), and `close` recorded so a
+// test can see it came before the action.
 const React = require('react');
 const { View } = require('react-native');
 
 const calls = [];
+const shut = { on: false };
 
 const Swipeable = React.forwardRef(function Swipeable(props, ref) {
   const methods = React.useMemo(
@@ -16,6 +18,10 @@ const Swipeable = React.forwardRef(function Swipeable(props, ref) {
     [],
   );
   React.useImperativeHandle(ref, () => methods, [methods]);
+  const { onSwipeableWillOpen } = props;
+  React.useEffect(() => {
+    if (!shut.on) onSwipeableWillOpen?.('left');
+  }, [onSwipeableWillOpen]);
   return React.createElement(
     View,
     { testID: props.testID, friction: props.friction },
@@ -25,4 +31,4 @@ const Swipeable = React.forwardRef(function Swipeable(props, ref) {
   );
 });
 
-module.exports = { __esModule: true, default: Swipeable, calls };
+module.exports = { __esModule: true, default: Swipeable, calls, shut };

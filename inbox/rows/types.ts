@@ -41,6 +41,9 @@ export type ChatRowData = {
   onLongPress?: (y: number) => void;
 };
 
+/** Something a row offers besides its press: a screen reader reaches it as one of the row's actions. */
+export type RowChoice = { label: string; onPress: () => void };
+
 export type SwipeAct = {
   /** Also its key. */
   label: string;
