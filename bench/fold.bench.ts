@@ -1,4 +1,5 @@
 // What folding a session's events into its talk costs beside parsing those events off the wire.
+import { readSessionEvent } from '../client/records';
 import { fold } from '../kit/talk/fold';
 import { sessionMix } from '../kit/talk/mix.fixture';
 
@@ -30,10 +31,14 @@ describe('fold', () => {
     const parse = time(() => JSON.parse(text));
     const folded = time(() => fold(events));
     const entries = fold(events).length;
+    // the boundary's reading of each event, as the session answer and stream frames get it
+    const parsed = JSON.parse(text) as unknown[];
+    const read = time(() => parsed.map(readSessionEvent));
     console.log(
       `${n} events (${(text.length / 1e6).toFixed(1)} MB, ${entries} entries): ` +
         `JSON.parse ${parse.toFixed(1)} ms, fold ${folded.toFixed(1)} ms, ` +
-        `fold/parse ${(folded / parse).toFixed(2)}`,
+        `fold/parse ${(folded / parse).toFixed(2)}, read ${read.toFixed(1)} ms, ` +
+        `read/parse ${(read / parse).toFixed(2)}, (read + fold)/parse ${((read + folded) / parse).toFixed(2)}`,
     );
   });
 });

@@ -50,8 +50,13 @@ export const boolOr = (v: unknown, fallback: boolean): boolean =>
 export const time = (v: unknown): string => (readable(v) ? v : '');
 export const timeOrNull = (v: unknown): string | null => (readable(v) ? v : null);
 
+// The server's one fixed form, checked without the date parser (the dear part of reading an event);
+// any other text is tried by the parser.
+const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:?\d\d)$/;
+
 function readable(v: unknown): v is string {
-  return typeof v === 'string' && v !== '' && !Number.isNaN(Date.parse(v));
+  if (typeof v !== 'string' || v === '') return false;
+  return ISO.test(v) || !Number.isNaN(Date.parse(v));
 }
 
 /** A list: elements the reader drops are left out; anything but a list reads as empty. */
