@@ -33,11 +33,12 @@ const noStandIn = APP.map((dir) => ({
   message: 'devserver/ is the tests’ stand-in, never part of the app.',
 }));
 
-// A screen or sheet reaches another area only through its index: `../../shell/agent`, not
-// `../../shell/agent/useAgentSheet`. Plain modules of rules (.ts) may take another area's plain
-// rule straight from its file, so their tests need not load that area's screens; the data layer's
-// and the kit's own files reach each other directly (their indexes would make cycles); route
-// files have their own rule below.
+// A screen or sheet (.tsx in shell/, inbox/, zori/) reaches another area of those or of kit/ only
+// through its index: `../../shell/agent`, not `../../shell/agent/useAgentSheet`. Plain modules of
+// rules (.ts) may take another area's plain rule straight from its file, so their tests need not
+// load that area's screens; client/ modules are reached by file (an index there would load its
+// holders); the kit's own parts reach each other directly (their indexes would make cycles);
+// route files have their own rule below.
 const SCREENS = ['shell', 'inbox', 'zori'];
 const hasIndex = (home, area) =>
   ['index.ts', 'index.tsx'].some((f) => fs.existsSync(path.join(__dirname, home, area, f)));
