@@ -24,7 +24,17 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-router', { root: './routes' }],
-    'expo-font',
+    // The two faces are built into the Android app, so loading them at start finds them there;
+    // the browser rendering still loads them from `fontsToLoad`.
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/@expo-google-fonts/jetbrains-mono/400Regular/JetBrainsMono_400Regular.ttf',
+          'node_modules/@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf',
+        ],
+      },
+    ],
     'expo-secure-store',
     'expo-notifications',
     'expo-web-browser',

@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 let mockFontState: [boolean, Error | null] = [false, null];
 let mockFinishStorage: () => void = () => undefined;
 
-jest.mock('expo-font', () => ({ useFonts: () => mockFontState }));
+jest.mock('expo-font', () => ({
+  useFonts: () => mockFontState,
+  loadAsync: jest.fn(() => new Promise(() => undefined)),
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
@@ -13,6 +16,7 @@ jest.mock('expo-device', () => ({ modelName: null }));
 jest.mock('../client/storage', () => ({
   loadStorage: () => new Promise<void>((resolve) => (mockFinishStorage = resolve)),
 }));
+jest.mock('../client/app/firstCall', () => ({ beginFirstCall: jest.fn() }));
 // The tree of holders is tested on its own; here only what Root waits for counts.
 jest.mock('./RootTree', () => ({ RootTree: ({ children }: { children?: unknown }) => children }));
 jest.mock('../client/request', () => ({
@@ -35,6 +39,8 @@ function App({ Root }: { Root: ReturnType<typeof load> }) {
 describe('start-up', () => {
   beforeEach(() => {
     mockFontState = [false, null];
+    // The settings are read once per run: each test is a run of its own.
+    require('./startup').resetStartForTests();
   });
 
   it('sets the device header, names the direct client and keeps the splash at load', () => {

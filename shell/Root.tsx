@@ -5,12 +5,14 @@ import * as WebBrowser from 'expo-web-browser';
 import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadStorage } from '../client/storage';
 import { fontsToLoad } from './fonts';
 import { RootTree } from './RootTree';
-import { startUp } from './startup';
+import { startLoads, startUp, storedLoaded } from './startup';
 
 startUp();
+// The settings and the faces load while the rest of the app's modules load and the router starts,
+// rather than from Root's first effect.
+startLoads();
 // In the browser rendering the browser sheet is a popup that loads the app at a return link
 // (sign-in's "oauth", the approval's "prod-approved"): this hands the address it reached to the
 // page that opened it, before anything moves away from it. Elsewhere it does nothing.
@@ -25,12 +27,13 @@ function hideSplash() {
 }
 
 export function Root({ children }: { children?: ReactNode }) {
-  const [stored, setStored] = useState(false);
+  // Both loads were begun when this module loaded; either may be done by the first render.
+  const [stored, setStored] = useState(storedLoaded);
   const [fontsLoaded, fontError] = useFonts(fontsToLoad);
   useEffect(() => {
-    // Root mounts once per run, so the settings are read once.
     let live = true;
-    void loadStorage().then(() => live && setStored(true));
+    // The settings are read once per run, however often Root mounts.
+    void startLoads().stored.then(() => live && setStored(true));
     return () => {
       live = false;
     };

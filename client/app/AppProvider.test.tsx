@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { loadStorage, resetStorageForTests, storage } from '../storage';
 import { AppProvider, type AppState, InProject, useApp } from '.';
+import { beginFirstCall } from './firstCall';
 import { settle } from '../../jest/settle';
 
 jest.mock('expo-notifications', () => ({}));
@@ -498,4 +499,40 @@ describe('InProject', () => {
 it('useApp outside its holder fails at once', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useApp outside AppProvider');
+});
+
+describe('the first call begun at start', () => {
+  it('is the first load of the account: one /me, asked before the holder mounts', async () => {
+    signedInOn(A, 'ta');
+    const answer = hold(A, '/me');
+    beginFirstCall();
+    expect(sent('GET', '/me')).toHaveLength(1);
+    await mount();
+    expect(app.status).toBe('loading');
+    await answer();
+    expect(app.status).toBe('signed-in');
+    expect(app.me?.workspaces[0].name).toBe('Alpha');
+    expect(sent('GET', '/me')).toHaveLength(1);
+    expect(sent('GET', '/workspaces/w1/projects')).toHaveLength(1);
+  });
+
+  it('is asked again when the token changed before the holder took it', async () => {
+    signedInOn(A, 'ta');
+    beginFirstCall();
+    storage.setToken('tb');
+    await mount();
+    expect(calls.filter((c) => c.path === '/me').map((c) => c.token)).toEqual(['ta', 'tb']);
+    expect(app.status).toBe('signed-in');
+  });
+
+  it('signs out on a refusal that came before the holder mounted', async () => {
+    signedInOn(A, 'ta');
+    table[A]['GET /me'] = { status: 401, body: { error: { code: 'unauthorized' } } };
+    beginFirstCall();
+    await settle();
+    await mount();
+    expect(app.status).toBe('signed-out');
+    expect(storage.token()).toBeNull();
+    expect(sent('GET', '/me')).toHaveLength(1);
+  });
 });

@@ -9,6 +9,7 @@ import { whenSignedOut } from '../request';
 import { storage } from '../storage';
 import { chooseProject, chooseWorkspace, workspaceOf } from './choose';
 import { AppContext } from './context';
+import { takeFirstCall } from './firstCall';
 import type { AppState, SignInStatus } from './types';
 
 const RETRY_MS = 5000;
@@ -65,7 +66,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const reloadMe = useCallback(async () => {
     const asked = gen.current;
     try {
-      const me = await api.me();
+      // The first load takes the call begun as soon as the stored settings were read.
+      const me = await (takeFirstCall() ?? api.me());
       if (asked !== gen.current) return;
       const token = storage.token();
       if (token) storage.keepServer(storage.server(), token, me.workspaces[0]?.name);
