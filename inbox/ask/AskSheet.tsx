@@ -23,6 +23,7 @@ import {
   Says,
   showHidden,
 } from '../../kit/blocks';
+import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { lasted, plain, when } from '../../kit/format';
 import { HoldButton } from '../../kit/hold';
@@ -55,6 +56,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
   const detail = useSessionDetail(request.session_id);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounced(error);
   const sending = useRef(false);
 
   const session: Session | null = detail?.session ?? null;

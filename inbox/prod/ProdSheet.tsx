@@ -24,6 +24,7 @@ import {
   Promises,
   showHidden,
 } from '../../kit/blocks';
+import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { firstName, plain } from '../../kit/format';
 import { HoldButton } from '../../kit/hold';
@@ -70,6 +71,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
   const detail = useProdDetail(ask?.sessionId ?? '', showsSession);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounced(error);
   const sending = useRef(false);
 
   if (!ask) return <View style={styles.fill} testID="prod-sheet" />;

@@ -10,7 +10,8 @@ type ListHeadProps = { children?: ReactNode; n?: number; acc?: boolean; testID?:
 export function ListHead({ children, n, acc, testID }: ListHeadProps) {
   const t = useT();
   return (
-    <View testID={testID} style={styles.head}>
+    // Read as one heading, its number with it ("Earlier 12").
+    <View testID={testID} accessible role="heading" style={styles.head}>
       {acc ? <View style={[styles.dot, { backgroundColor: t.accent }]} /> : null}
       <Txt s={14} w={600} ls={-0.05} c={acc ? 'accInk' : 'ink2'}>
         {children}

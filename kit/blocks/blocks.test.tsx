@@ -146,7 +146,11 @@ describe('ask blocks', () => {
 });
 
 describe('CodeBoxes', () => {
-  const firm = () => screen.queryAllByLabelText('current').map((b) => b.props.testID as string);
+  const firm = () =>
+    screen
+      .queryAllByTestId(/^code-box-/)
+      .filter((b) => b.props.accessibilityState?.selected)
+      .map((b) => b.props.testID as string);
 
   it.each([
     ['', ['code-box-0'], 1, []],

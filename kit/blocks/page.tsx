@@ -260,7 +260,7 @@ export function CodeBoxes({ code, length = 6 }: { code: string; length?: number 
       <View
         key={i}
         testID={`code-box-${i}`}
-        accessibilityLabel={firm ? 'current' : undefined}
+        accessibilityState={{ selected: firm }}
         style={[
           { width: 46, height: 58, borderRadius: 14, backgroundColor: t.card },
           { alignItems: 'center', justifyContent: 'center' },

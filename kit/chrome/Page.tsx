@@ -146,14 +146,15 @@ export function Page<T>({
     );
   }
 
+  // The top bar comes first in the tree, so it is read first; it is still drawn over the body.
   return (
     <View style={[styles.fill, { backgroundColor: t.bg }]}>
-      {body}
       <View
         pointerEvents="none"
         style={[styles.band, { height: bars.top, backgroundColor: t.bg }]}
       />
       {top}
+      {body}
       {over}
     </View>
   );

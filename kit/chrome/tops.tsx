@@ -68,10 +68,11 @@ export function TabBarTop({
         disabled={!onTitle}
         onPress={onTitle}
         accessibilityRole={onTitle ? 'button' : undefined}
+        accessible={onTitle ? undefined : false}
         style={styles.tabTitle}
       >
         {tile ? <ProjectTile name={tile.name} color={tile.color} ink={tile.ink} size={28} /> : null}
-        <Txt s={22} lh={TITLE_LH} lines={1} style={styles.shrink}>
+        <Txt s={22} lh={TITLE_LH} lines={1} role="heading" style={styles.shrink}>
           {title}
           {/* A nested run takes its own defaults, so it names the title's size to match. */}
           {shown ? (
@@ -106,7 +107,7 @@ export function PageTop({ title = '', sub, back = true, onBack, right, clear }: 
     <Bar clear={clear}>
       {back ? <BackButton onPress={onBack} /> : null}
       <View pointerEvents={clear ? 'none' : 'auto'} style={styles.pageTitle}>
-        <Txt s={22} lh={TITLE_LH} lines={1}>
+        <Txt s={22} lh={TITLE_LH} lines={1} role={title ? 'heading' : undefined}>
           {title}
         </Txt>
         {sub ? (
@@ -141,7 +142,7 @@ export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProp
       >
         <ProjectTile name={name} color={color} size={30} />
         <View style={styles.shrink}>
-          <Txt s={18} w={500} lh={22 / 18} lines={1}>
+          <Txt s={18} w={500} lh={22 / 18} lines={1} role="heading">
             {name}
           </Txt>
           {sub ? (

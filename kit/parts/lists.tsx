@@ -45,7 +45,7 @@ export function SectionHead({ children, right, style, testID }: Box & { right?: 
         style,
       ]}
     >
-      <Txt s={15} w={600} c="ink2" ls={-0.1}>
+      <Txt s={15} w={600} c="ink2" ls={-0.1} role="heading">
         {children}
       </Txt>
       <View style={{ flex: 1 }} />

@@ -10,6 +10,7 @@ import { useApp } from '../../client/app';
 import { storage } from '../../client/storage';
 import { Center, CenterIcon, CodeBoxes, Wash } from '../../kit/blocks';
 import { PageTop, useBars } from '../../kit/chrome';
+import { useAnnounced } from '../../kit/announced';
 import { Line } from '../../kit/parts';
 import { Txt } from '../../kit/text';
 import { CODE_LENGTH, codeOf } from './code';
@@ -27,6 +28,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
   const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
+  useAnnounced(error);
   const [resent, setResent] = useState(false);
   const [resending, setResending] = useState(false);
   const resendRunning = useRef(false);
@@ -87,7 +89,8 @@ export function CodeScreen(_props: { adding?: boolean }) {
       <View style={[styles.wide, { top: top + 276 }]}>
         <Pressable
           onPress={() => input.current?.focus()}
-          accessibilityLabel="Code"
+          accessibilityRole="button"
+          accessibilityLabel={code ? `Code, ${code.split('').join(' ')}` : 'Code'}
           testID="code-boxes"
         >
           <CodeBoxes code={code} length={CODE_LENGTH} />
@@ -101,6 +104,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
           autoFocus
+          accessibilityLabel="6-digit code"
           // No length limit here: a pasted "424 242" must reach the digit reading whole.
           caretHidden
           style={styles.hidden}

@@ -9,6 +9,7 @@ import { useApp } from '../../client/app';
 import { codePath, HOME_PATH } from '../../client/paths';
 import type { ServerInfo } from '../../client/records';
 import { storage } from '../../client/storage';
+import { useAnnounced } from '../../kit/announced';
 import { Center, Field, FieldLabel, Logo, Wash } from '../../kit/blocks';
 import { PageTop, useBars } from '../../kit/chrome';
 import { PRODUCT } from '../../kit/marks';
@@ -63,6 +64,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
   const [email, setEmail] = useState(() => (adding ? '' : storage.email()));
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounced(error);
   const [busy, setBusy] = useState(false);
 
   const onEmail = () => {
