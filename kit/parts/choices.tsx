@@ -80,6 +80,9 @@ export function Switch({ on = false, onChange, style, testID, accessibilityLabel
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on, disabled: !onChange }}
+      // the browser rendering drops the state above; it reads these
+      aria-checked={on}
+      aria-disabled={!onChange}
       onPress={onChange ? () => onChange(!on) : undefined}
       disabled={!onChange}
       style={[

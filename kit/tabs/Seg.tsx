@@ -23,7 +23,7 @@ export type SelectorProps = {
 export function Seg({ items, on, onChange, style }: SelectorProps) {
   const t = useT();
   return (
-    <View style={[styles.seg, { borderBottomColor: t.sep }, style]}>
+    <View role="tablist" style={[styles.seg, { borderBottomColor: t.sep }, style]}>
       {items.map((it, i) => {
         const selected = i === on;
         const n = countText(it.n);
@@ -32,6 +32,7 @@ export function Seg({ items, on, onChange, style }: SelectorProps) {
             key={it.label}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange?.(i)}
             style={styles.segItem}
           >
@@ -54,7 +55,7 @@ export function Seg({ items, on, onChange, style }: SelectorProps) {
 export function Chips({ items, on, onChange, style }: SelectorProps) {
   const t = useT();
   return (
-    <View style={[styles.chips, style]}>
+    <View role="tablist" style={[styles.chips, style]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -68,6 +69,7 @@ export function Chips({ items, on, onChange, style }: SelectorProps) {
               key={it.label}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChange?.(i)}
               style={[
                 styles.chip,

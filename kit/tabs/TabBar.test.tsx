@@ -31,6 +31,16 @@ describe('TabBar', () => {
     expect(onPick).toHaveBeenCalledWith('zori');
   });
 
+  it('reads a badge with its tab', () => {
+    wrap(<TabBar on="home" needs={120} activity={2} onPick={jest.fn()} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home, 99+ waiting',
+      'Activity, 2 new',
+      'Zori',
+      'Tasks',
+    ]);
+  });
+
   it('marks the selected tab, and none for an unknown name', () => {
     const { rerender } = wrap(<TabBar on="activity" onPick={jest.fn()} />);
     const selected = () =>

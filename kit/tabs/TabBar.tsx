@@ -26,6 +26,14 @@ function tick() {
   }
 }
 
+// What a tab's badge counts, read after its label ("Home, 3 waiting").
+const BADGE_WORDS: Record<TabItem['name'], string> = {
+  home: 'waiting',
+  activity: 'new',
+  zori: '',
+  tasks: '',
+};
+
 export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
   const t = useT();
   const bars = useBars();
@@ -35,6 +43,7 @@ export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
       <Fade color={t.bg} full={0.62} style={styles.band} />
       {pill}
       <View
+        role="tablist"
         style={[
           styles.bar,
           { height: bars.navHeight, paddingBottom: bars.bottom, backgroundColor: t.nav },
@@ -48,8 +57,11 @@ export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
               key={tab.name}
               testID={`tab-${tab.name}`}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={
+                badge ? `${tab.label}, ${badge} ${BADGE_WORDS[tab.name]}` : tab.label
+              }
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 if (!selected) tick();
                 onPick(tab.name);

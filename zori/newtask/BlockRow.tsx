@@ -38,6 +38,7 @@ export function BlockRow({
           accessibilityRole="checkbox"
           accessibilityLabel="Done"
           accessibilityState={{ checked: b.done }}
+          aria-checked={b.done}
           onPress={onToggle}
           hitSlop={6}
           style={styles.mark}
