@@ -292,7 +292,7 @@ describe('"Needs you"', () => {
     ]);
     fireEvent.press(box.getByTestId('need-row-ask:r-1'));
     expect(mockOpenAsk).toHaveBeenCalledWith(mockInbox.inbox?.permissions[0]);
-    fireEvent.press(box.getByLabelText('See all'));
+    fireEvent.press(box.getByLabelText('Needs you, 5, See all'));
     expect(mockRouter.push).toHaveBeenCalledWith('/home/needs');
   });
 

@@ -30,7 +30,7 @@ export function NeedRow({ need, first }: { need: NeedEntry; first: boolean }) {
     <Pressable
       testID={`need-row-${need.key}`}
       accessibilityRole="button"
-      accessibilityLabel={need.title}
+      accessibilityLabel={`${need.title}, ${need.sub}`}
       onPress={need.onPress}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: t.chip } : null]}
     >
@@ -67,7 +67,7 @@ export function NeedsBox({ needs, waiting, onAll }: NeedsBoxProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="See all"
+        accessibilityLabel={`Needs you, ${waiting}, See all`}
         onPress={onAll}
         style={styles.head}
       >

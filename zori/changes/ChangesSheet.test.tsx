@@ -207,7 +207,7 @@ describe('hidden controls in what is reviewed', () => {
         status: 'done',
       }),
     ]);
-    expect(screen.getByLabelText('src/invoice⟨U+202E⟩fdp.ts')).toBeTruthy();
+    expect(screen.getByLabelText('src/invoice⟨U+202E⟩fdp.ts, +1 \u22120')).toBeTruthy();
     // the file's row and the selected path under the list
     expect(screen.getAllByText('src/invoice⟨U+202E⟩fdp.ts', { exact: false })).toHaveLength(2);
     fireEvent.press(screen.getByText('Terminal'));

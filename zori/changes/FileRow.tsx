@@ -19,7 +19,7 @@ export function FileRow({ file, first, on, onPress }: FileRowProps) {
     <Pressable
       testID={`file-${file.path}`}
       accessibilityRole="button"
-      accessibilityLabel={showHidden(file.path)}
+      accessibilityLabel={`${showHidden(file.path)}, +${file.added} \u2212${file.removed}`}
       accessibilityState={{ selected: Boolean(on) }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed || on ? { backgroundColor: t.chip } : null]}
