@@ -34,10 +34,12 @@ function asks(n) {
 }
 
 const CARD = '[data-testid^="need-r-bench-"]';
-// a card's press target carries its id too: count the ids, not the elements
+// a card's pressable body carries "<id>-body": count the cards themselves
 const cards = (page) =>
   page.evaluate(
-    (sel) => new Set([...document.querySelectorAll(sel)].map((e) => e.dataset.testid)).size,
+    (sel) =>
+      [...document.querySelectorAll(sel)].filter((e) => /^need-r-bench-\d+$/.test(e.dataset.testid))
+        .length,
     CARD,
   );
 
