@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   head: {
-    height: 42,
+    minHeight: 42,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -197,6 +197,8 @@ export function CardReply({ placeholder = 'Answer in words', onSend, testID }: C
         accessibilityState={{ disabled: !can }}
         disabled={!can}
         onPress={send}
+        // drawn 34 across, touched 48 across
+        hitSlop={7}
         style={{
           width: 34,
           height: 34,

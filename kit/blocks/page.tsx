@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type ViewStyle,
+  type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop, SvgXml } from 'react-native-svg';
 
@@ -26,11 +27,12 @@ type CenterProps = {
   title?: ReactNode;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
-export function Center({ lead, title, children, style }: CenterProps) {
+export function Center({ lead, title, children, style, onLayout }: CenterProps) {
   return (
-    <View style={[{ alignItems: 'center', paddingHorizontal: 32 }, style]}>
+    <View onLayout={onLayout} style={[{ alignItems: 'center', paddingHorizontal: 32 }, style]}>
       {lead}
       {title != null ? (
         <Txt s={26} w={700} lh={31 / 26} ls={-0.5} center style={{ marginBottom: 8 }}>

@@ -15,6 +15,8 @@ export function Tool({ icon, label, onPress, off }: ToolProps) {
       accessibilityLabel={off ? `${label}, not built yet` : label}
       accessibilityState={{ disabled: Boolean(off) }}
       disabled={off}
+      // drawn 36 across, touched 48 across
+      hitSlop={6}
       onPress={off ? undefined : onPress}
       style={({ pressed }) => [
         { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

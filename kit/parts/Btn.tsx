@@ -74,7 +74,7 @@ export function Btn(props: BtnProps) {
       style={({ pressed }) => [
         s.row,
         {
-          height,
+          minHeight: height,
           paddingHorizontal: pad,
           borderRadius: radius,
           gap: 7,

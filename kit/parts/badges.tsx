@@ -25,7 +25,7 @@ export function Pill({ tone = 'plain', dot, icon, children, testID }: PillProps)
       testID={testID}
       style={[
         s.row,
-        { height: 24, paddingHorizontal: 9, borderRadius: 999, gap: 5, backgroundColor: bg },
+        { minHeight: 24, paddingHorizontal: 9, borderRadius: 999, gap: 5, backgroundColor: bg },
       ]}
     >
       {dot ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: ink }} /> : null}
@@ -50,7 +50,7 @@ export function Kind({ kind, label, testID }: { kind: AskKind; label?: string; t
       style={[
         s.row,
         {
-          height: 24,
+          minHeight: 24,
           paddingHorizontal: 9,
           borderRadius: 12,
           gap: 5,
@@ -79,7 +79,7 @@ export function Wait({ children, prod, icon, testID }: WaitProps) {
       style={[
         s.row,
         {
-          height: 26,
+          minHeight: 26,
           paddingHorizontal: 10,
           borderRadius: 13,
           gap: 6,
@@ -125,7 +125,7 @@ export function Chip({ icon, who, agent, mono, children, style, testID }: ChipPr
       style={[
         s.row,
         {
-          height: 28,
+          minHeight: 28,
           paddingHorizontal: 10,
           borderRadius: 999,
           gap: 6,
@@ -160,7 +160,7 @@ export function Count({ n, acc, testID }: { n: number | string; acc?: boolean; t
       testID={testID}
       style={{
         minWidth: 24,
-        height: 24,
+        minHeight: 24,
         borderRadius: 12,
         paddingHorizontal: 7,
         backgroundColor: t.fillAcc,

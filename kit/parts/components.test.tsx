@@ -140,7 +140,7 @@ describe('Btn', () => {
       </Btn>,
     );
     expect(styleOf('b')).toMatchObject({
-      height: 56,
+      minHeight: 56,
       paddingHorizontal: 12,
       borderRadius: 28,
       alignSelf: 'stretch',

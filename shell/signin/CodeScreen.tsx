@@ -13,6 +13,7 @@ import { PageTop, useBars } from '../../kit/chrome';
 import { useAnnounced } from '../../kit/announced';
 import { Line } from '../../kit/parts';
 import { Txt } from '../../kit/text';
+import { useBelow } from './below';
 import { CODE_LENGTH, codeOf } from './code';
 import { codeTry, resendTry } from './flows';
 import { useLive } from './live';
@@ -73,10 +74,12 @@ export function CodeScreen(_props: { adding?: boolean }) {
   };
 
   const top = Math.max(bars.top, 54);
+  const below = useBelow(top + 276);
   return (
     <View style={styles.page} testID="code">
       <Wash />
       <Center
+        onLayout={below.onLayout}
         style={[styles.wide, { top: top + 66 }]}
         lead={<CenterIcon name="mail" />}
         title="Check your email"
@@ -86,7 +89,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
           here.
         </Txt>
       </Center>
-      <View style={[styles.wide, { top: top + 276 }]}>
+      <View style={[styles.wide, { top: below.top }]}>
         <Pressable
           onPress={() => input.current?.focus()}
           accessibilityRole="button"

@@ -16,6 +16,7 @@ import { PRODUCT } from '../../kit/marks';
 import { Btn, Line } from '../../kit/parts';
 import { Txt } from '../../kit/text';
 import { replaceStack } from '../tree';
+import { useBelow } from './below';
 import { signInCalls } from './calls';
 import { looksLikeEmail } from './email';
 import { emailTry, oauthTry } from './flows';
@@ -103,6 +104,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
   };
 
   const top = Math.max(bars.top, 54);
+  const below = useBelow(top + 276);
   // an odd answer offers no providers rather than breaking the page
   const ways: unknown[] = Array.isArray(info?.sign_in_with) ? info.sign_in_with : [];
   const providers = PROVIDERS.filter((p) => ways.includes(p.id));
@@ -114,6 +116,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
       <Wash />
       <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, lift.style]}>
         <Center
+          onLayout={below.onLayout}
           style={[styles.wide, { top: top + 56 }]}
           lead={
             <View style={styles.logo}>
@@ -124,7 +127,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
         >
           Use the account your team added you with.
         </Center>
-        <View onLayout={lift.onLayout} style={[styles.form, { top: top + 276 }]}>
+        <View onLayout={lift.onLayout} style={[styles.form, { top: below.top }]}>
           <FieldLabel>Email</FieldLabel>
           <Field
             testID="sign-in-email"
