@@ -38,3 +38,36 @@ describe('the route error boundary', () => {
     },
   );
 });
+
+describe('a route that fails to draw', () => {
+  it('shows the boundary in place while the rest of the app goes on', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { renderRouter, act: routerAct } = require('expo-router/testing-library');
+    const { router, Stack } = require('expo-router');
+    const { Text } = require('react-native');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    let bad = true;
+    function Fails() {
+      if (bad) throw new RangeError('Invalid time value');
+      return <Text>drawn again</Text>;
+    }
+    const view = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>home</Text>,
+        'odd/[id]': { default: Fails, ErrorBoundary },
+      },
+      { initialUrl: '/odd/1' },
+    );
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(
+      await view.findByText('The server gave an answer this app did not understand.'),
+    ).toBeTruthy();
+    bad = false;
+    fireEvent.press(view.getByLabelText('Try again'));
+    expect(await view.findByText('drawn again')).toBeTruthy();
+    routerAct(() => router.replace('/'));
+    expect(await view.findByText('home')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
