@@ -18,6 +18,8 @@ type Props = {
   message: ThreadMessage;
   unread: number;
   onLongPress?: () => void;
+  /** The chat's own project, when the thread's record does not name one. */
+  projectId?: string;
 };
 
 const replyWord = (n: number) => `${n} ${n === 1 ? 'reply' : 'replies'}`;
@@ -49,6 +51,7 @@ export const ChatMessage = memo(function ChatMessage({
   message,
   unread,
   onLongPress,
+  projectId = '',
 }: Props) {
   const t = useT();
   const router = useRouter();
@@ -66,7 +69,7 @@ export const ChatMessage = memo(function ChatMessage({
     <Pressable
       testID={`thread-${thread.id}`}
       accessibilityLabel={who.name}
-      onPress={() => router.push(threadPath(text(thread.project_id) || '', thread.id))}
+      onPress={() => router.push(threadPath(text(thread.project_id) || projectId, thread.id))}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: t.chip } : null]}

@@ -236,6 +236,7 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
                 thread={thread}
                 message={message}
                 unread={unread.get(thread.id) ?? 0}
+                projectId={projectId}
                 onLongPress={() => onMenu(message, thread)}
               />
             </Fragment>
