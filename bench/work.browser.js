@@ -108,14 +108,19 @@ const listRequests = async (standIn, kind) =>
     (e) => e.method === 'GET' && e.path === `/v1/projects/p-big/${kind}`,
   ).length;
 
-/** Waits until the project's record holds `seq`, asking as the demo user. */
+/** The project's newest seq, asked as the demo user. */
+async function lastSeq(standIn) {
+  const res = await fetch(`${standIn.origin}/v1/projects/p-big/events?limit=1`, {
+    headers: { Authorization: 'Bearer demo-token' },
+  });
+  return (await res.json()).last_seq;
+}
+
+/** Waits until the project's record holds `seq`. */
 async function recordReaches(standIn, seq) {
-  for (;;) {
-    const res = await fetch(`${standIn.origin}/v1/projects/p-big/events?limit=1`, {
-      headers: { Authorization: 'Bearer demo-token' },
-    });
-    const { last_seq } = await res.json();
-    if (last_seq >= seq) return;
+  const until = Date.now() + 60000;
+  while ((await lastSeq(standIn)) < seq) {
+    if (Date.now() > until) throw new Error(`the burst did not reach seq ${seq}`);
     await new Promise((r) => setTimeout(r, 20));
   }
 }
@@ -130,23 +135,16 @@ async function burstRun(browser, standIn, list, rate, n) {
   await present(page, '[data-testid^="section-"], [data-testid$="s-line"]');
   await page.waitForTimeout(1000);
   const before = await listRequests(standIn, kind);
+  const from = await lastSeq(standIn);
   const start = Date.now();
-  const burst = await standIn.control('burst', {
+  await standIn.control('burst', {
     project: 'p-big',
     count: BURST - 1,
     rate,
     kind: list === 'zori' ? 'session.updated' : 'task.updated',
   });
-  if (rate > 0) {
-    const { events } = await (
-      await fetch(`${standIn.origin}/v1/projects/p-big/events?limit=1`, {
-        headers: { Authorization: 'Bearer demo-token' },
-      })
-    ).json();
-    const from = events.length ? events[0].seq : 0;
-    await recordReaches(standIn, from + BURST - 2);
-  }
-  void burst;
+  // a paced burst goes on after the call has answered
+  await recordReaches(standIn, from + BURST - 1);
   // the burst's last event is a change the list shows
   const title = `Change ${list} ${rate} ${n}`;
   const last = Date.now();
