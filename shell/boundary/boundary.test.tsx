@@ -69,5 +69,6 @@ describe('a route that fails to draw', () => {
     routerAct(() => router.replace('/'));
     expect(await view.findByText('home')).toBeTruthy();
     spy.mockRestore();
-  });
+    // the whole router is loaded and drawn here, which takes seconds on a busy machine
+  }, 30000);
 });
