@@ -160,8 +160,9 @@ describe('an ask card', () => {
   it('reads the ask and opens its sheet from Review', () => {
     draw(anInbox({ permissions: [anAsk({ task: 'APP-12', machine: 'studio' })] }));
     const c = card('r-1');
-    // The title and the command line under it.
-    expect(c.getAllByText('npm test')).toHaveLength(2);
+    // The title and the command line under it, which a screen reader reads once.
+    expect(c.getAllByText('npm test', { includeHiddenElements: true })).toHaveLength(2);
+    expect(c.getAllByText('npm test')).toHaveLength(1);
     expect(c.getByText('Your session on APP-12 wants to run a command on studio.')).toBeTruthy();
     expect(c.getByText('Allow once, or deny')).toBeTruthy();
     fireEvent.press(c.getByText('Review'));

@@ -1,6 +1,7 @@
 // The five cards of the needs page.
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { api } from '../../client/api';
 import { sessionPath, taskPath } from '../../client/paths';
@@ -14,6 +15,7 @@ import type {
 import { Card, CardCmd, CardFoot, CardHead, CardReply } from '../../kit/blocks';
 import { firstName, plain, when } from '../../kit/format';
 import { Btn, Chip, Kind } from '../../kit/parts';
+import { unreachable } from '../../kit/sheet';
 import { isEdit } from '../ask';
 import { denyAsk } from './deny';
 import { ReviewBtn } from './ReviewBtn';
@@ -124,7 +126,14 @@ export function AskCard({
       }
       title={plain(ask.title)}
       desc={askText(ask)}
-      extra={!edit && ask.command ? <CardCmd>{plain(ask.command)}</CardCmd> : null}
+      extra={
+        !edit && ask.command ? (
+          // A command that is also the title is read once, as the title.
+          <View {...unreachable(plain(ask.command) === plain(ask.title))}>
+            <CardCmd>{plain(ask.command)}</CardCmd>
+          </View>
+        ) : null
+      }
       foot={
         <CardFoot agent={ask.agent} note="Allow once, or deny">
           <DenyBtn run={() => denyAsk(ask)} reload={reload} />
