@@ -5,6 +5,12 @@ import { type Palette, useT } from './theme';
 
 export const BASE = Object.freeze({ size: 16, lh: 1.4, ls: 0 });
 
+/**
+ * The most the phone's text size may grow a line that sits in a bar of fixed height (top bars,
+ * the tab bar, selectors): enough to read, never cut by the bar.
+ */
+export const BAR_SCALE = 1.3;
+
 export const MONO_REGULAR = 'JetBrainsMono_400Regular';
 export const MONO_MEDIUM = 'JetBrainsMono_500Medium';
 

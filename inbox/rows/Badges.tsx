@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   at: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   count: {
-    height: 22,
+    minHeight: 22,
     minWidth: 22,
     borderRadius: 11,
     paddingHorizontal: 7,

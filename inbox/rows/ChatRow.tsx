@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   sep: { position: 'absolute', top: 0, left: 82, right: 0, height: 1 },
   body: { flex: 1, minWidth: 0, marginTop: 2 },
-  first: { flexDirection: 'row', alignItems: 'center', height: 23, gap: 6 },
+  first: { flexDirection: 'row', alignItems: 'center', minHeight: 23, gap: 6 },
   name: { flexShrink: 1 },
   keep: { flexShrink: 0 },
   gap: { flex: 1 },

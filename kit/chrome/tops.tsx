@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SEARCH_PATH } from '../../client/paths';
 import { Icon } from '../icons';
-import { Txt } from '../text';
+import { BAR_SCALE, Txt } from '../text';
 import { useT } from '../theme';
 import { useBars } from './bars';
 import { Ib, MeButton, ProjectTile } from './buttons';
@@ -72,11 +72,18 @@ export function TabBarTop({
         style={styles.tabTitle}
       >
         {tile ? <ProjectTile name={tile.name} color={tile.color} ink={tile.ink} size={28} /> : null}
-        <Txt s={22} lh={TITLE_LH} lines={1} role="heading" style={styles.shrink}>
+        <Txt
+          maxFontSizeMultiplier={BAR_SCALE}
+          s={22}
+          lh={TITLE_LH}
+          lines={1}
+          role="heading"
+          style={styles.shrink}
+        >
           {title}
           {/* A nested run takes its own defaults, so it names the title's size to match. */}
           {shown ? (
-            <Txt s={22} lh={TITLE_LH} c="ink2">
+            <Txt maxFontSizeMultiplier={BAR_SCALE} s={22} lh={TITLE_LH} c="ink2">
               {` ${count}`}
             </Txt>
           ) : null}
@@ -107,11 +114,17 @@ export function PageTop({ title = '', sub, back = true, onBack, right, clear }: 
     <Bar clear={clear}>
       {back ? <BackButton onPress={onBack} /> : null}
       <View pointerEvents={clear ? 'none' : 'auto'} style={styles.pageTitle}>
-        <Txt s={22} lh={TITLE_LH} lines={1} role={title ? 'heading' : undefined}>
+        <Txt
+          maxFontSizeMultiplier={BAR_SCALE}
+          s={22}
+          lh={TITLE_LH}
+          lines={1}
+          role={title ? 'heading' : undefined}
+        >
           {title}
         </Txt>
         {sub ? (
-          <Txt s={13} lh={SUB_LH} c="ink2" lines={1}>
+          <Txt maxFontSizeMultiplier={BAR_SCALE} s={13} lh={SUB_LH} c="ink2" lines={1}>
             {sub}
           </Txt>
         ) : null}
@@ -142,11 +155,18 @@ export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProp
       >
         <ProjectTile name={name} color={color} size={30} />
         <View style={styles.shrink}>
-          <Txt s={18} w={500} lh={22 / 18} lines={1} role="heading">
+          <Txt
+            maxFontSizeMultiplier={BAR_SCALE}
+            s={18}
+            w={500}
+            lh={22 / 18}
+            lines={1}
+            role="heading"
+          >
             {name}
           </Txt>
           {sub ? (
-            <Txt s={13} lh={SUB_LH} c="ink2" lines={1}>
+            <Txt maxFontSizeMultiplier={BAR_SCALE} s={13} lh={SUB_LH} c="ink2" lines={1}>
               {sub}
             </Txt>
           ) : null}

@@ -9,7 +9,7 @@ import { Cb } from '../chrome/buttons';
 import { SCROLL_THROTTLE } from '../chrome/follow';
 import { useFollow } from '../chrome/scrollers';
 import { Icon, type IconName } from '../icons';
-import { Txt } from '../text';
+import { BAR_SCALE, Txt } from '../text';
 import { useT } from '../theme';
 import { LayerTitleContext, useCloseSheet } from './control';
 
@@ -55,11 +55,11 @@ export function SheetHead({ title, sub, left = 'x', onLeft, right }: SheetHeadPr
           />
         ) : null}
         <View style={styles.headText}>
-          <Txt s={22} lh={1.3} lines={1} role="heading">
+          <Txt maxFontSizeMultiplier={BAR_SCALE} s={22} lh={1.3} lines={1} role="heading">
             {title}
           </Txt>
           {typeof sub === 'string' ? (
-            <Txt s={12.5} w={500} c="ink2" ls={0} lines={1}>
+            <Txt maxFontSizeMultiplier={BAR_SCALE} s={12.5} w={500} c="ink2" ls={0} lines={1}>
               {sub}
             </Txt>
           ) : (

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Txt } from '../text';
+import { BAR_SCALE, Txt } from '../text';
 import { useT } from '../theme';
 import { Fade } from './Fade';
 import { countText, type SegItem } from './tabs';
@@ -36,11 +36,17 @@ export function Seg({ items, on, onChange, style }: SelectorProps) {
             onPress={() => onChange?.(i)}
             style={styles.segItem}
           >
-            <Txt s={14} w={500} c={selected ? 'ink' : 'ink2'} lines={1}>
+            <Txt
+              maxFontSizeMultiplier={BAR_SCALE}
+              s={14}
+              w={500}
+              c={selected ? 'ink' : 'ink2'}
+              lines={1}
+            >
               {it.label}
             </Txt>
             {n != null ? (
-              <Txt s={12} c={it.acc ? 'accInk' : 'ink3'}>
+              <Txt maxFontSizeMultiplier={BAR_SCALE} s={12} c={it.acc ? 'accInk' : 'ink3'}>
                 {n}
               </Txt>
             ) : null}
@@ -78,11 +84,11 @@ export function Chips({ items, on, onChange, style }: SelectorProps) {
                   : { backgroundColor: t.card, boxShadow: `inset 0 0 0 1px ${t.line2}` },
               ]}
             >
-              <Txt s={14} w={500} lines={1}>
+              <Txt maxFontSizeMultiplier={BAR_SCALE} s={14} w={500} lines={1}>
                 {it.label}
               </Txt>
               {n != null ? (
-                <Txt s={13.5} c={selected ? 'ink2' : 'ink3'}>
+                <Txt maxFontSizeMultiplier={BAR_SCALE} s={13.5} c={selected ? 'ink2' : 'ink3'}>
                   {n}
                 </Txt>
               ) : null}

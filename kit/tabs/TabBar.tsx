@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBars } from '../chrome/bars';
 import { Icon } from '../icons';
-import { Txt } from '../text';
+import { BAR_SCALE, Txt } from '../text';
 import { useT } from '../theme';
 import { Fade } from './Fade';
 import { badgeText, type TabItem, TABS } from './tabs';
@@ -78,6 +78,7 @@ export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
                     ]}
                   >
                     <Txt
+                      maxFontSizeMultiplier={BAR_SCALE}
                       s={11}
                       w={700}
                       lh={1}
@@ -89,7 +90,14 @@ export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
                   </View>
                 ) : null}
               </View>
-              <Txt s={12} lh={1.3} ls={0.3} w={selected ? 600 : 500} c={selected ? 'ink' : 'ink2'}>
+              <Txt
+                maxFontSizeMultiplier={BAR_SCALE}
+                s={12}
+                lh={1.3}
+                ls={0.3}
+                w={selected ? 600 : 500}
+                c={selected ? 'ink' : 'ink2'}
+              >
                 {tab.label}
               </Txt>
             </Pressable>
