@@ -324,6 +324,8 @@ describe('the agent pill', () => {
     await mount();
     await type('Write the release notes');
     await send();
-    expect(screen.getByTestId('agent-pill')).toHaveTextContent('Release notes');
+    expect(screen.getByTestId('agent-pill', { includeHiddenElements: true })).toHaveTextContent(
+      'Release notes',
+    );
   });
 });

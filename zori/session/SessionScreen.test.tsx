@@ -343,6 +343,8 @@ describe('loading and the changes sheet', () => {
     act(() => void jest.runOnlyPendingTimers());
     fireEvent.press(screen.getByTestId('diff-line-2'));
     fireEvent.press(screen.getByText('Ask about this line'));
+    // the sheet slides away, and the page under it is within reach again
+    act(() => void jest.runOnlyPendingTimers());
     expect(field()).toHaveProp('value', 'About src/a.ts, line 8: ');
   });
 });
