@@ -10,6 +10,7 @@ export {
   MessageText,
   MsgRow,
   PersonLead,
+  pickedAfterSend,
   pickInto,
   sendTargets,
   useInFront,

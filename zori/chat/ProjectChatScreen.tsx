@@ -20,6 +20,7 @@ import {
   addPicked,
   type Mentionable,
   MentionStrip,
+  pickedAfterSend,
   pickInto,
   sendTargets,
   useInFront,
@@ -134,13 +135,15 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
   };
 
   const send = async (body: string) => {
+    const sent = typed.current;
     const { mentions, targets } = sendTargets(body, picked);
     try {
       await api.startThread(projectId, threadTitle(body), body, mentions, targets);
     } catch {
       return false;
     }
-    setPicked([]);
+    const now = typed.current;
+    setPicked((list) => pickedAfterSend(list, sent, now));
     setDraft(key, '');
     void threads.reload();
   };

@@ -9,6 +9,7 @@ export {
   type Mentionable,
   type MentionTargets,
   peopleEntries,
+  pickedAfterSend,
   pickInto,
   sendTargets,
   stripItems,

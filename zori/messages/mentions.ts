@@ -1,6 +1,7 @@
 // Who can be mentioned in a project, what the strip offers for the text being typed, what a pick
 // does to the text, and what a send turns into mentions, bots and agents.
 import type { AgentAsk, Bot, Machine, MentionTargets, Person } from '../../client/records';
+import { textAfterSend } from '../../kit/composer';
 import { agentName } from '../../kit/parts';
 
 export type { AgentAsk, MentionTargets };
@@ -96,12 +97,14 @@ export function addPicked(picked: readonly Mentionable[], entry: Mentionable): M
   return [...picked, entry];
 }
 
+const named = (body: string, p: Mentionable) => p.name !== '' && body.includes(`@${p.name}`);
+
 /** The picked entries whose "@" and name still stand in the text, as mentions and targets. */
 export function sendTargets(
   body: string,
   picked: readonly Mentionable[],
 ): { mentions: string[]; targets: MentionTargets } {
-  const kept = picked.filter((p) => p.name !== '' && body.includes(`@${p.name}`));
+  const kept = picked.filter((p) => named(body, p));
   return {
     mentions: kept.filter((p) => p.kind === 'person').map((p) => p.id),
     targets: {
@@ -109,4 +112,19 @@ export function sendTargets(
       agents: kept.flatMap((p) => (p.kind === 'agent' && p.ask ? [p.ask] : [])),
     },
   };
+}
+
+/**
+ * The picked list once a send of `sent` went through, `now` being the composer's text by then.
+ * The composer keeps what was typed meanwhile, so the entries that text names stay picked (a
+ * mention picked while the send was under way, or picked again); the rest went out or were
+ * deleted from the text.
+ */
+export function pickedAfterSend(
+  picked: readonly Mentionable[],
+  sent: string,
+  now: string,
+): Mentionable[] {
+  const left = textAfterSend(sent, now);
+  return picked.filter((p) => named(left, p));
 }

@@ -5,6 +5,7 @@ import {
   botEntries,
   type Mentionable,
   peopleEntries,
+  pickedAfterSend,
   pickInto,
   sendTargets,
   stripItems,
@@ -91,6 +92,20 @@ describe('what a send turns into', () => {
       mentions: [],
       targets: { bots: [], agents: [] },
     });
+  });
+
+  const sent = '@Theo Lindqvist and @Triage, look';
+  test.each([
+    ['nothing typed meanwhile: all go', sent, []],
+    ['one picked meanwhile stays', `${sent} @Sana Kapoor `, ['u-sana']],
+    ['one sent and picked again meanwhile stays', `${sent} @Triage again`, ['bot-triage']],
+    [
+      'the sent text edited meanwhile: what it still names stays',
+      '@Theo Lindqvist, look',
+      ['u-theo'],
+    ],
+  ])('after a send, %s', (_what, now, left) => {
+    expect(pickedAfterSend(picked, sent, now).map((p) => p.id)).toEqual(left);
   });
 
   test('a name of pattern characters is found as plain text', () => {

@@ -5,6 +5,7 @@ import { api } from '../../client/api';
 import type { Thread, ThreadDetail, ThreadMessage } from '../../client/records';
 import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
+import { later } from '../../jest/settle';
 import { ThreadScreen } from './ThreadScreen';
 
 jest.mock('../../client/api', () => ({
@@ -158,6 +159,50 @@ describe('replying', () => {
         bots: [],
         agents: [],
       },
+    );
+  });
+
+  test('a mention picked while a reply is under way goes out with the next one', async () => {
+    mockPeople.data = {
+      people: [
+        { user: { id: 'u-mira', display_name: 'Mira Okafor' } },
+        { user: { id: 'u-theo', display_name: 'Theo Lindqvist' } },
+        { user: { id: 'u-sana', display_name: 'Sana Kapoor' } },
+      ],
+      last_seq: 1,
+    };
+    const held = later();
+    mocked.reply.mockReturnValueOnce(held.promise).mockResolvedValue(undefined);
+    await show(detail(['m1']));
+    const field = screen.getByTestId('composer-field');
+    fireEvent.changeText(field, 'Ask @th');
+    fireEvent.press(screen.getByTestId('mention-person:u-theo'));
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(mocked.reply).toHaveBeenLastCalledWith(
+      'p-app',
+      'th-1',
+      'Ask @Theo Lindqvist',
+      null,
+      ['u-theo'],
+      { bots: [], agents: [] },
+    );
+
+    // typed and picked while the reply is still out
+    fireEvent.changeText(field, 'Ask @Theo Lindqvist and @sa');
+    fireEvent.press(screen.getByTestId('mention-person:u-sana'));
+    await act(async () => held.ok());
+    expect(field.props.value).toBe('and @Sana Kapoor ');
+
+    // the sent mention went with its reply; the one picked meanwhile is still there
+    fireEvent.changeText(field, 'and @Sana Kapoor, @Theo Lindqvist too');
+    await act(async () => fireEvent.press(screen.getByLabelText('Send')));
+    expect(mocked.reply).toHaveBeenLastCalledWith(
+      'p-app',
+      'th-1',
+      'and @Sana Kapoor, @Theo Lindqvist too',
+      null,
+      ['u-sana'],
+      { bots: [], agents: [] },
     );
   });
 

@@ -2,7 +2,7 @@
 // that mentions people, bots and agents.
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../../client/api';
@@ -17,6 +17,7 @@ import {
   addPicked,
   type Mentionable,
   MentionStrip,
+  pickedAfterSend,
   pickInto,
   sendTargets,
   useInFront,
@@ -63,6 +64,11 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<Mentionable[]>([]);
   const [refocus, setRefocus] = useState(reply ? 1 : 0);
+  // The text as it stands, read when a send ends to keep what was picked meanwhile.
+  const typed = useRef(text);
+  useLayoutEffect(() => {
+    typed.current = text;
+  }, [text]);
 
   // Marked only in front, and only when what it shows changed since the last mark: a mark that
   // leads to an event and a reload then sends nothing more, and what arrives behind stays unread.
@@ -88,9 +94,11 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
   }, []);
 
   const send = async (body: string) => {
+    const sent = typed.current;
     const { mentions, targets } = sendTargets(body, picked);
     await api.reply(projectId, threadId, body, null, mentions, targets);
-    setPicked([]);
+    const now = typed.current;
+    setPicked((list) => pickedAfterSend(list, sent, now));
     await reload();
   };
 
