@@ -135,6 +135,56 @@ it('an earlier full load lands while a later one is out, and the later one repla
   expect(ids(result.current.items)).toEqual(['a/second']);
 });
 
+describe('a full load asked while one is out', () => {
+  const many = 'abcdefgh'.split('');
+  /** Holds every tasks request until `answer`, noting who was asked. */
+  function holdTasks() {
+    const held: (() => void)[] = [];
+    tasksCall.mockImplementation(
+      (p: string) =>
+        new Promise((res) => held.push(() => res({ tasks: [task(`${p}1`)], last_seq: 0 }))),
+    );
+    const answer = () =>
+      act(async () => {
+        while (held.length) {
+          held.splice(0).forEach((r) => r());
+          for (let i = 0; i < 10; i++) await Promise.resolve();
+        }
+      });
+    return { answer, asked: () => tasksCall.mock.calls.map(([p]) => p as string) };
+  }
+
+  beforeEach(() => {
+    app = { ...app, projects: many.map((id) => proj(id)) };
+  });
+
+  it('shares the project fetches not sent yet; the first rows show once', async () => {
+    const { answer, asked } = holdTasks();
+    const { result } = await mountTasks();
+    expect(asked()).toEqual(many.slice(0, 6));
+    await tell(null);
+    await answer();
+    // g and h waited their turn when the catch-up asked: they answer both loads
+    expect(asked()).toEqual([...many, ...many.slice(0, 6)]);
+    expect(ids(result.current.items)).toEqual(many.map((p) => `${p}/${p}1`));
+    await tell(null);
+    await answer();
+    expect(asked()).toHaveLength(22);
+  });
+
+  it('for another workspace is asked afresh, and the first one’s waiting fetches go unsent', async () => {
+    const { answer, asked } = holdTasks();
+    const { result, rerender } = await mountTasks();
+    app = { workspace: { id: 'w2' }, projects: [proj('g'), proj('x')] };
+    rerender({});
+    await settle();
+    await answer();
+    // g waited its turn in w1's load: w2 asks it afresh, and w1's h is never sent
+    expect(asked()).toEqual([...many.slice(0, 6), 'g', 'x']);
+    expect(ids(result.current.items)).toEqual(['g/g1', 'x/x1']);
+  });
+});
+
 it('a one-project answer before the first full load shows that project alone', async () => {
   const first = [deferred<unknown>(), deferred<unknown>()];
   tasksCall.mockReturnValueOnce(first[0].promise).mockReturnValueOnce(first[1].promise);

@@ -13,6 +13,7 @@ import {
 import { api } from '../api';
 import { useApp } from '../app';
 import type { Project, SessionEntry, Task } from '../records';
+import { storage } from '../storage';
 import {
   type ByProject,
   fetchEach,
@@ -21,6 +22,7 @@ import {
   landLoad,
   landOne,
   listedProjects,
+  makeQueue,
   type SessionPair,
   sessionPairs,
   type TaskPair,
@@ -72,18 +74,23 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
   // need not wait for the one asked after them.
   const loads = useRef<Record<Kind, number>>({ sessions: 0, tasks: 0 });
   const landed = useRef<Record<Kind, number>>({ sessions: 0, tasks: 0 });
+  // One queue for every full load: a catch-up asked while the tab's own load is out shares the
+  // project fetches not sent yet instead of asking each project twice.
+  const [queue] = useState(makeQueue);
 
   const reload = useCallback(
     async <K extends Kind>(kind: K) => {
       const ids = listedRef.current.map((p) => p.id);
       const asked = ++loads.current[kind];
-      const current = askFor(workspace?.id ?? '');
-      const fetched = await fetchEach(ids, FETCH[kind]);
+      const id = workspace?.id ?? '';
+      const current = askFor(id);
+      const scope = `${storage.server()}\n${id}\n${kind}`;
+      const fetched = await fetchEach(ids, FETCH[kind], queue, scope, current);
       if (landed.current[kind] > asked || !current()) return;
       landed.current[kind] = asked;
       setLists((l) => changed(l, kind, (held) => landLoad(ids, fetched, held)));
     },
-    [listedRef, askFor, workspace],
+    [listedRef, askFor, workspace, queue],
   );
   const reloadRef = useLatest(reload);
 
@@ -108,12 +115,13 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
     .join('\n');
   const wantsSessions = wanted.has('sessions');
   const wantsTasks = wanted.has('tasks');
-  useEffect(() => {
-    if (wantsSessions) void reloadRef.current('sessions');
-  }, [wantsSessions, idsKey, reloadRef]);
+  // Tasks are asked first: the tasks tab wants both kinds and draws its rows from the tasks alone.
   useEffect(() => {
     if (wantsTasks) void reloadRef.current('tasks');
   }, [wantsTasks, idsKey, reloadRef]);
+  useEffect(() => {
+    if (wantsSessions) void reloadRef.current('sessions');
+  }, [wantsSessions, idsKey, reloadRef]);
 
   useEffect(() => {
     const timers = makeTimers();

@@ -25,28 +25,88 @@ export function landLoad<T>(
   return next;
 }
 
-/** How many of a full load's project lists are asked at once. */
+/**
+ * How many project lists are asked at once, over every full load of the holder: a browser opens
+ * six connections to a host over HTTP/1.1 and queues the rest itself, so more buys nothing.
+ */
 export const LOADS_AT_ONCE = 6;
 
+export type Queue = {
+  /** `fetch` in its turn; `wanted` says whether the asker still wants the answer. */
+  ask<T>(key: string, fetch: () => Promise<T>, wanted?: () => boolean): Promise<T>;
+};
+
+type Waiting = {
+  fetch: () => Promise<unknown>;
+  wanted: (() => boolean)[];
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+};
+
+const always = () => true;
+
 /**
- * `fetch` of every id, at most `limit` at a time, each answer in its id's place; a failure reads
- * as undefined. A workspace of hundreds of projects then never has hundreds of requests open.
+ * Fetches at most `limit` at a time, in the order asked. An ask under a key that is still waiting
+ * for its turn joins that fetch: it is sent after both asked, so its answer serves both. Once sent,
+ * a new ask under the key waits for a fresh fetch, since the answer may have been built before
+ * whatever made the caller ask again. A waiting fetch that none of its askers wants any more is
+ * dropped unsent.
+ */
+export function makeQueue(limit: number = LOADS_AT_ONCE): Queue {
+  const waiting = new Map<string, Waiting & { promise: Promise<unknown> }>();
+  let open = 0;
+  const pump = () => {
+    for (const [key, job] of waiting) {
+      if (open >= limit) return;
+      waiting.delete(key);
+      if (!job.wanted.some((w) => w())) {
+        job.reject(new Error('no longer wanted'));
+        continue;
+      }
+      open += 1;
+      new Promise((res) => res(job.fetch())).then(job.resolve, job.reject).finally(() => {
+        open -= 1;
+        pump();
+      });
+    }
+  };
+  return {
+    ask<T>(key: string, fetch: () => Promise<T>, wanted: () => boolean = always) {
+      const held = waiting.get(key);
+      if (held) {
+        held.wanted.push(wanted);
+        return held.promise as Promise<T>;
+      }
+      let resolve!: (v: unknown) => void;
+      let reject!: (e: unknown) => void;
+      const promise = new Promise<unknown>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      waiting.set(key, { fetch, wanted: [wanted], resolve, reject, promise });
+      pump();
+      return promise as Promise<T>;
+    },
+  };
+}
+
+/**
+ * `fetch` of every id through `queue` (a fresh one of that limit when a number), each answer in
+ * its id's place; a failure reads as undefined. `scope` keeps apart the keys of fetches that must
+ * not share an answer (another server, workspace or kind). A workspace of hundreds of projects
+ * then never has hundreds of requests open.
  */
 export async function fetchEach<T>(
   ids: readonly string[],
   fetch: (id: string) => Promise<T>,
-  limit: number = LOADS_AT_ONCE,
+  queue: number | Queue = LOADS_AT_ONCE,
+  scope = '',
+  wanted?: () => boolean,
 ): Promise<(T | undefined)[]> {
-  const answers: (T | undefined)[] = new Array(ids.length).fill(undefined);
-  let next = 0;
-  const worker = async () => {
-    while (next < ids.length) {
-      const i = next++;
-      answers[i] = await fetch(ids[i]).catch(() => undefined);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, ids.length) }, worker));
-  return answers;
+  const q = typeof queue === 'number' ? makeQueue(queue) : queue;
+  return Promise.all(
+    ids.map((id) => q.ask(`${scope}\n${id}`, () => fetch(id), wanted).catch(() => undefined)),
+  );
 }
 
 export function landOne<T>(before: ByProject<T> | null, id: string, list: readonly T[]) {
