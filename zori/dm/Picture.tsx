@@ -25,7 +25,7 @@ export const Picture = memo(function Picture({ conversationId, fileId }: Props) 
   return (
     <Image
       testID={`picture-${fileId}`}
-      alt="Picture"
+      accessibilityLabel="Picture"
       source={source}
       cachePolicy="disk"
       transition={150}
