@@ -1,10 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { CodeScreen } from '../shell/signin';
-import { flagParam } from '../shell/tree/params';
+import { flagParam, useRouteParams } from '../shell/tree/params';
 export { ErrorBoundary } from '../shell/boundary';
 
 export default function Code() {
-  const { add } = useLocalSearchParams();
+  const { add } = useRouteParams();
   return <CodeScreen adding={flagParam(add)} />;
 }

@@ -1,10 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { SignInScreen } from '../shell/signin';
-import { flagParam } from '../shell/tree/params';
+import { flagParam, useRouteParams } from '../shell/tree/params';
 export { ErrorBoundary } from '../shell/boundary';
 
 export default function SignIn() {
-  const { add } = useLocalSearchParams();
+  const { add } = useRouteParams();
   return <SignInScreen adding={flagParam(add)} />;
 }

@@ -1,6 +1,5 @@
 // For what is set on the computer rather than here: says so, and links to the web client.
 import * as Clipboard from 'expo-clipboard';
-import { useLocalSearchParams } from 'expo-router';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../client/app';
@@ -10,7 +9,7 @@ import { Icon } from '../../kit/icons';
 import { Btn } from '../../kit/parts';
 import { useMenu } from '../../kit/pick';
 import { useT } from '../../kit/theme';
-import { textParam } from '../tree';
+import { textParam, useRouteParams } from '../tree';
 import { atDeskAddress, atDeskEntry, atDeskPath } from './atDesk';
 
 const DOT_XS = Array.from({ length: 16 }, (_, i) => 20 + 22 * i);
@@ -80,7 +79,7 @@ export function AtDesk({ title, what, why, path }: AtDeskProps) {
 /** The route of "/at-desk/[name]". */
 export function AtDeskPage() {
   const { workspace, project } = useApp();
-  const name = textParam(useLocalSearchParams().name);
+  const name = textParam(useRouteParams().name);
   const entry = atDeskEntry(name);
   return (
     <AtDesk

@@ -1,6 +1,30 @@
 // Route parameters as they come from a path: text, a list when repeated, or missing.
+import { useRoute } from 'expo-router';
+import { useMemo } from 'react';
+
 import { isDotId } from '../../client/ids';
 export type Param = string | string[] | undefined;
+
+export type Params = Readonly<Record<string, Param>>;
+
+/**
+ * The parameters of the route being drawn, decoded once. The search-params hook decodes every
+ * value once more after the router has decoded the path, so an id holding "%41" would arrive as
+ * "A"; the route's own params hold them as they were sent. Anything else than text or a list of
+ * texts reads as missing.
+ */
+export function useRouteParams(): Params {
+  const params: unknown = useRoute().params;
+  return useMemo(() => {
+    const out: Record<string, Param> = {};
+    if (typeof params !== 'object' || params === null) return out;
+    for (const [key, value] of Object.entries(params)) {
+      if (typeof value === 'string') out[key] = value;
+      else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) out[key] = value;
+    }
+    return out;
+  }, [params]);
+}
 
 function first(v: Param): string | undefined {
   return Array.isArray(v) ? v[0] : v;

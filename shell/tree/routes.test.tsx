@@ -3,11 +3,13 @@ import { Stack } from 'expo-router/stack';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { sessionPath } from '../../client/paths';
 import NotFound from '../../routes/+not-found';
 import DirectPage from '../../routes/dm/[id]';
 import OAuth from '../../routes/oauth';
 import ProdApproved from '../../routes/prod-approved';
 import ReportPage from '../../routes/report/[id]';
+import SessionPage from '../../routes/session/[id]';
 import TaskPage from '../../routes/task/[project]/[number]';
 import ThreadPage from '../../routes/thread/[project]/[id]';
 import { flagParam, idParam, numberParam, textParam } from './params';
@@ -26,6 +28,10 @@ jest.mock('../../zori/report', () => ({ ReportScreen: mockScreen('Report') }));
 jest.mock('../../zori/task', () => ({ TaskScreen: mockScreen('Task') }));
 jest.mock('../../zori/thread', () => ({ ThreadScreen: mockScreen('Thread') }));
 jest.mock('../../zori/dm', () => ({ DMScreen: mockScreen('Messages') }));
+jest.mock('../../zori/session', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { SessionScreen: ({ id }: { id: string }) => <T>{`Session ${id}`}</T> };
+});
 
 describe('route parameters', () => {
   it.each([
@@ -73,6 +79,7 @@ function app(initialUrl: string) {
       'task/[project]/[number]': TaskPage,
       'thread/[project]/[id]': ThreadPage,
       'dm/[id]': DirectPage,
+      'session/[id]': SessionPage,
     },
     { initialUrl },
   );
@@ -91,6 +98,7 @@ describe('route files', () => {
     '/task/p-app/twelve',
     '/task/a%2Fb/12',
     '/thread/p-app/th%3F1',
+    '/session/%252E%252E',
   ])('%s goes back to the start and opens nothing', (url) => {
     const view = app(url);
     expect(view.getPathname()).toBe('/');
@@ -105,6 +113,14 @@ describe('route files', () => {
   ])('%s draws its screen', (url, title) => {
     app(url);
     expect(screen.getByText(new RegExp(`^${title} #`))).toBeTruthy();
+  });
+
+  it('hands an id holding an escaped "%" to its screen as the id, decoded once', () => {
+    // the path of the id "a%41", as the id encoder writes it
+    app('/session/a%2541');
+    expect(screen.getByText('Session a%41')).toBeTruthy();
+    act(() => router.push(sessionPath('50%25 b')));
+    expect(screen.getByText('Session 50%25 b')).toBeTruthy();
   });
 
   it('mounts a fresh task screen when only the number changes', () => {

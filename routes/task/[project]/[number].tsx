@@ -1,13 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { Away } from '../../../shell/tree/Away';
-import { idParam, numberParam } from '../../../shell/tree/params';
+import { idParam, numberParam, useRouteParams } from '../../../shell/tree/params';
 import { TaskScreen } from '../../../zori/task';
 export { ErrorBoundary } from '../../../shell/boundary';
 
 // Keyed by project and number: another task builds a new screen.
 export default function TaskPage() {
-  const params = useLocalSearchParams();
+  const params = useRouteParams();
   const project = idParam(params.project);
   const number = numberParam(params.number);
   if (project === null || number === null) return <Away />;
