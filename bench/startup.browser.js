@@ -51,7 +51,7 @@ async function build() {
   const env = { EXPO_OFFLINE: '1', TMPDIR: tmp, CI: '1' };
   const expo = (out) => ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
   console.log(`start-up bench: building both apps into ${path.relative(ROOT, OUT)} ...`);
-  await Promise.all([
+  const built = Promise.all([
     run('npx', expo(APP_WEB), {
       cwd: ROOT,
       env: { ...env, VORLO_SIGN_IN_SERVER: `http://127.0.0.1:${PORT}` },
@@ -63,6 +63,12 @@ async function build() {
       log: path.join(OUT, 'bare-build.log'),
     }),
   ]);
+  try {
+    await built;
+  } finally {
+    // A second package.json of this name under the project would trouble jest's module map.
+    fs.rmSync(BARE_SRC, { recursive: true, force: true });
+  }
 }
 
 /** The JavaScript a build loads at start, raw and compressed. */
