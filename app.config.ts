@@ -9,6 +9,8 @@ const retiredServers = env('VORLO_RETIRED_SERVERS', 'https://vorlo.dev,https://a
   .map((s: string) => s.trim())
   .filter(Boolean);
 const pushProjectId = env('VORLO_PUSH_PROJECT', '4a1f6a52-2d8e-4c1b-9d7e-1f0c3b6e8a21');
+// How long a request may wait for its answer before it fails as unreachable.
+const requestLimitMs = Number(env('VORLO_REQUEST_LIMIT_MS', '30000')) || 30000;
 
 const config: ExpoConfig = {
   name: 'Vorlo Zori',
@@ -46,6 +48,7 @@ const config: ExpoConfig = {
     signInServer,
     retiredServers,
     eas: { projectId: pushProjectId },
+    requestLimitMs,
   },
 };
 
