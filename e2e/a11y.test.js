@@ -61,6 +61,7 @@ const SCREENS = [
   ['code', '/code', false, (p) => text(p, 'Check your email')],
   ['no account', '/no-account', false, (p) => text(p, 'Use another email')],
   ['home', '/home', true, (p) => ready(p, 'needs-box')],
+  ['first run', '/first-run', true, (p) => text(p, 'Getting started')],
   ['needs', '/home/needs', true, (p) => ready(p, 'need-r-login-1')],
   ['ask sheet', async () => `/home/needs?ask=${await asked()}`, true, (p) => dialog(p, 'Command')],
   ['prod sheet', '/home/needs?prod=sec-1', true, (p) => dialog(p, 'Prod secrets')],
@@ -203,6 +204,29 @@ test('the page under the ask sheet is out of reach, and the hold button says how
   await until('focus back on Review', () =>
     page.evaluate(() => document.activeElement?.textContent === 'Review'),
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Home reads in the order it is drawn: its title, the body, then the tab bar', async () => {
+  const { page, context, errors } = await openPage(env.browser, {
+    stored: signedIn(),
+    path: '/home',
+  });
+  await ready(page, 'needs-box');
+  const order = await page.evaluate(() => {
+    const title = document.querySelector('[role="heading"]');
+    const box = document.querySelector('[data-testid="needs-box"]');
+    const tabs = document.querySelector('[data-testid="tab-home"]');
+    const before = (a, b) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    return {
+      title: title?.textContent,
+      titleFirst: before(title, box),
+      tabsLast: before(box, tabs),
+    };
+  });
+  assert.deepEqual(order, { title: 'Northwind Labs', titleFirst: true, tabsLast: true });
   assert.deepEqual(errors, []);
   await context.close();
 });
