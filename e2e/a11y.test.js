@@ -208,7 +208,7 @@ test('the page under the ask sheet is out of reach, and the hold button says how
   await context.close();
 });
 
-test('Home reads in the order it is drawn: its title, the body, then the tab bar', async () => {
+test('Home reads in the order it is drawn (title, body, tab bar) and hides its swipe strips', async () => {
   const { page, context, errors } = await openPage(env.browser, {
     stored: signedIn(),
     path: '/home',
@@ -227,6 +227,11 @@ test('Home reads in the order it is drawn: its title, the body, then the tab bar
     };
   });
   assert.deepEqual(order, { title: 'Northwind Labs', titleFirst: true, tabsLast: true });
+  // the swipe strips behind the rows are drawn, but out of reach until a row is swiped open
+  assert.ok((await page.locator('[aria-label="More"]').count()) > 0, 'the strips are there');
+  for (const strip of ['Pin', 'Unpin', 'Read', 'Mute', 'More']) {
+    assert.equal(await page.getByRole('button', { name: strip, exact: true }).count(), 0, strip);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });
