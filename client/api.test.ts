@@ -448,6 +448,12 @@ describe('api', () => {
       });
     });
 
+    it('reports a 204 where a record was expected as a 204', async () => {
+      fakeRequest.mockResolvedValue(undefined);
+      await expect(api.me()).rejects.toMatchObject({ code: 'unexpected', status: 204 });
+      await expect(api.session('s1')).rejects.toMatchObject({ status: 204 });
+    });
+
     it('gives the record as read, an unreadable field as absent', async () => {
       const account = { user: { id: 'u1', display_name: 7 }, workspaces: [] };
       fakeRequest.mockResolvedValue(account);

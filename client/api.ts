@@ -77,8 +77,11 @@ const q = (value: string | number) => encodeURIComponent(String(value));
 
 /** Every answer is read where it arrives: one that is no record this app can use is a failure. */
 async function readAnswer<T>(read: Read<T>, answer: Promise<unknown>): Promise<T> {
-  const record = read(await answer);
-  if (record === DROP) throw new ApiError(NOT_UNDERSTOOD, 'unexpected', 200);
+  const raw = await answer;
+  const record = read(raw);
+  // The request layer gives nothing at all for a 204 and null for an empty 200: say which came.
+  if (record === DROP)
+    throw new ApiError(NOT_UNDERSTOOD, 'unexpected', raw === undefined ? 204 : 200);
   return record;
 }
 
