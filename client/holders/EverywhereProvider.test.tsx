@@ -5,6 +5,7 @@ import { api } from '../api';
 import { useApp } from '../app';
 import { followProject } from '../streams';
 import { useDiscussUnread } from './discussUnread';
+import { LOADS_AT_ONCE } from './allProjects';
 import { EverywhereProvider, useAllSessions, useAllTasks } from './EverywhereProvider';
 import { useInboxState } from './InboxProvider';
 import { discussRead, onDiscussRead } from './readMarks';
@@ -136,7 +137,10 @@ it('an earlier full load lands while a later one is out, and the later one repla
 });
 
 describe('a full load asked while one is out', () => {
-  const many = 'abcdefgh'.split('');
+  // two more projects than are asked at once
+  const many = Array.from({ length: LOADS_AT_ONCE + 2 }, (_, i) => `p${i}`);
+  const sent = many.slice(0, LOADS_AT_ONCE);
+  const [g, h] = many.slice(LOADS_AT_ONCE);
   /** Holds every tasks request until `answer`, noting who was asked. */
   function holdTasks() {
     const held: (() => void)[] = [];
@@ -161,27 +165,28 @@ describe('a full load asked while one is out', () => {
   it('shares the project fetches not sent yet; the first rows show once', async () => {
     const { answer, asked } = holdTasks();
     const { result } = await mountTasks();
-    expect(asked()).toEqual(many.slice(0, 6));
+    expect(asked()).toEqual(sent);
     await tell(null);
     await answer();
-    // g and h waited their turn when the catch-up asked: they answer both loads
-    expect(asked()).toEqual([...many, ...many.slice(0, 6)]);
+    // the last two waited their turn when the catch-up asked: they answer both loads
+    expect(asked()).toEqual([...many, ...sent]);
     expect(ids(result.current.items)).toEqual(many.map((p) => `${p}/${p}1`));
     await tell(null);
     await answer();
-    expect(asked()).toHaveLength(22);
+    expect(asked()).toHaveLength(many.length * 2 + sent.length);
   });
 
   it('for another workspace is asked afresh, and the first one’s waiting fetches go unsent', async () => {
     const { answer, asked } = holdTasks();
     const { result, rerender } = await mountTasks();
-    app = { workspace: { id: 'w2' }, projects: [proj('g'), proj('x')] };
+    app = { workspace: { id: 'w2' }, projects: [proj(g), proj('x')] };
     rerender({});
     await settle();
     await answer();
     // g waited its turn in w1's load: w2 asks it afresh, and w1's h is never sent
-    expect(asked()).toEqual([...many.slice(0, 6), 'g', 'x']);
-    expect(ids(result.current.items)).toEqual(['g/g1', 'x/x1']);
+    expect(asked()).toEqual([...sent, g, 'x']);
+    expect(asked()).not.toContain(h);
+    expect(ids(result.current.items)).toEqual([`${g}/${g}1`, 'x/x1']);
   });
 });
 

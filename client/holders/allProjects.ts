@@ -26,10 +26,12 @@ export function landLoad<T>(
 }
 
 /**
- * How many project lists are asked at once, over every full load of the holder: a browser opens
- * six connections to a host over HTTP/1.1 and queues the rest itself, so more buys nothing.
+ * How many project lists are asked at once, over every full load of the holder. A browser sends
+ * six at a time to a host over HTTP/1.1 and queues the rest itself; twice that keeps a next
+ * request waiting there while the page is busy handling the answers (measured quicker to the first
+ * row than six), at the cost of the app's other calls waiting behind at most six more.
  */
-export const LOADS_AT_ONCE = 6;
+export const LOADS_AT_ONCE = 12;
 
 export type Queue = {
   /** `fetch` in its turn; `wanted` says whether the asker still wants the answer. */
