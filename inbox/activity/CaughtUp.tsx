@@ -1,30 +1,16 @@
 // The empty feed: a grid of dots, the words, and the day's answered items when there are some.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Center } from '../../kit/blocks';
 import { Btn } from '../../kit/parts';
 import { Txt } from '../../kit/text';
-import { useT } from '../../kit/theme';
-import { lit } from '../needs';
-
-const DOTS = Array.from({ length: 45 }, (_, i) => i);
+import { DotGrid } from '../needs';
 
 type CaughtUpProps = { answered: number; onAnswered: () => void };
 
 export function CaughtUp({ answered, onAnswered }: CaughtUpProps) {
-  const t = useT();
   return (
-    <Center
-      title="You are caught up"
-      style={styles.center}
-      lead={
-        <View style={styles.grid}>
-          {DOTS.map((i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: lit(i) ? t.run : t.dotOff }]} />
-          ))}
-        </View>
-      }
-    >
+    <Center title="You are caught up" style={styles.center} lead={<DotGrid />}>
       <Txt s={16} lh={1.42} c="ink2" ls={-0.15} center>
         When someone mentions you, hands you a task or your agent finishes, it shows here and on
         your lock screen.
@@ -40,7 +26,5 @@ export function CaughtUp({ answered, onAnswered }: CaughtUpProps) {
 
 const styles = StyleSheet.create({
   center: { marginTop: 60, paddingHorizontal: 40 },
-  grid: { width: 119, flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginBottom: 22 },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
   button: { marginTop: 18 },
 });

@@ -1,5 +1,5 @@
 export { denyAsk } from './deny';
 export { deepLink, gatherNeeds, type Need } from './gather';
 export { NeedsScreen } from './NeedsScreen';
-export { lit } from './NothingWaits';
+export { DotGrid, lit } from './DotGrid';
 export { ReviewBtn } from './ReviewBtn';
