@@ -4,6 +4,7 @@ import type { Machine, Project, Session, SessionEvent } from '../../client/recor
 import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
 import { agent, machine } from '../../jest/fixtures';
+import { liveApp } from '../../jest/liveApp';
 import { renderWithProviders } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { AgentProvider } from './AgentProvider';
@@ -23,25 +24,10 @@ const mockApp: { status: string; me: null; project: Project | null } = {
   project: atlas,
 };
 // A new app state reaches every reader, as the holder's would.
-const mockAppSeen = { n: 0, tell: new Set<() => void>() };
-jest.mock('../../client/app', () => ({
-  useApp: () => {
-    jest.requireActual('react').useSyncExternalStore(
-      (fn: () => void) => {
-        mockAppSeen.tell.add(fn);
-        return () => mockAppSeen.tell.delete(fn);
-      },
-      () => mockAppSeen.n,
-    );
-    return mockApp;
-  },
-}));
+const mockAppSeen = liveApp(mockApp);
+jest.mock('../../client/app', () => ({ useApp: () => mockAppSeen.use() }));
 function pickProject(project: Project) {
-  act(() => {
-    mockApp.project = project;
-    mockAppSeen.n += 1;
-    mockAppSeen.tell.forEach((fn) => fn());
-  });
+  mockAppSeen.change({ project });
 }
 
 // Talk sessions by id, as the live-session accessor would give them.

@@ -9,6 +9,7 @@ import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
 import { AgentProvider } from '../../shell/agent';
 import { agent, machine } from '../../jest/fixtures';
+import { liveApp } from '../../jest/liveApp';
 import { NewSessionScreen } from './NewSessionScreen';
 import { NewSessionSheet } from './NewSessionSheet';
 import { DRAFT_LINE, NO_MACHINE, PLAN_LINE } from './rules';
@@ -31,25 +32,10 @@ const mockApp: { status: string; project: Project | null; projects: Project[] } 
   project: web,
   projects: [web, docs],
 };
-const mockAppSeen = { n: 0, tell: new Set<() => void>() };
-jest.mock('../../client/app', () => ({
-  useApp: () => {
-    jest.requireActual('react').useSyncExternalStore(
-      (fn: () => void) => {
-        mockAppSeen.tell.add(fn);
-        return () => mockAppSeen.tell.delete(fn);
-      },
-      () => mockAppSeen.n,
-    );
-    return mockApp;
-  },
-}));
+const mockAppSeen = liveApp(mockApp);
+jest.mock('../../client/app', () => ({ useApp: () => mockAppSeen.use() }));
 function pickProject(project: Project | null) {
-  act(() => {
-    mockApp.project = project;
-    mockAppSeen.n += 1;
-    mockAppSeen.tell.forEach((fn) => fn());
-  });
+  mockAppSeen.change({ project });
 }
 
 const mockApi = {

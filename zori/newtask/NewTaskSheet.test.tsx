@@ -6,6 +6,7 @@ import type { Machine, Project } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests } from '../../client/storage';
 import { agent, aProject, aTask, machine } from '../../jest/fixtures';
+import { liveApp } from '../../jest/liveApp';
 import { later, settle } from '../../jest/settle';
 import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
@@ -56,25 +57,10 @@ const mockApp: { status: string; project: Project | null; projects: Project[] } 
   project: app,
   projects: [app, other],
 };
-const mockAppSeen = { n: 0, tell: new Set<() => void>() };
-jest.mock('../../client/app', () => ({
-  useApp: () => {
-    jest.requireActual('react').useSyncExternalStore(
-      (fn: () => void) => {
-        mockAppSeen.tell.add(fn);
-        return () => mockAppSeen.tell.delete(fn);
-      },
-      () => mockAppSeen.n,
-    );
-    return mockApp;
-  },
-}));
+const mockAppSeen = liveApp(mockApp);
+jest.mock('../../client/app', () => ({ useApp: () => mockAppSeen.use() }));
 function pickProject(project: Project | null) {
-  act(() => {
-    mockApp.project = project;
-    mockAppSeen.n += 1;
-    mockAppSeen.tell.forEach((fn) => fn());
-  });
+  mockAppSeen.change({ project });
 }
 
 const theo = { id: 'u-theo', display_name: 'Theo Lindqvist' };
