@@ -17,14 +17,10 @@ import { Line } from '../../kit/parts';
 import { type MenuItem, useMenu } from '../../kit/pick';
 import { personOf, useSessions } from '../lists';
 import {
-  addPicked,
-  type Mentionable,
   MentionStrip,
-  pickedAfterSend,
-  pickInto,
-  sendTargets,
   useInFront,
   useMentionable,
+  useMentionDraft,
   useMessageMenu,
   usePeople,
   useThreads,
@@ -75,9 +71,8 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
   const sessions = useSessions(listed ? projectId : null);
 
   const key = draftKey(projectId);
-  const [text, setText] = useState(() => drafts[key] ?? '');
-  const [picked, setPicked] = useState<Mentionable[]>([]);
-  const [refocus, setRefocus] = useState(write ? 1 : 0);
+  const draft = useMentionDraft(() => drafts[key] ?? '', write);
+  const { text, setText, refocus, typed, pick } = draft;
 
   // Only the chat in front makes its project current: one left behind a task of another project
   // must not take its project back while a session is started there.
@@ -86,15 +81,11 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
   }, [inFront, listed, current, projectId, pickProject]);
 
   // The text typed is the draft once the screen closes.
-  const typed = useRef(text);
-  useEffect(() => {
-    typed.current = text;
-  }, [text]);
   const setDraftRef = useRef(setDraft);
   useEffect(() => {
     setDraftRef.current = setDraft;
   }, [setDraft]);
-  useEffect(() => () => setDraftRef.current(key, typed.current), [key]);
+  useEffect(() => () => setDraftRef.current(key, typed.current), [key, typed]);
 
   const list = threads.data;
   const shown = useMemo(() => shownThreads(list), [list]);
@@ -128,22 +119,14 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
   const subtitle = chatSubtitle(summary, people.length, live.length);
   const days = useMemo(() => dayChips(shown), [shown]);
 
-  const pick = (entry: Mentionable) => {
-    setText((now) => pickInto(now, entry));
-    setPicked((now) => addPicked(now, entry));
-    setRefocus((n) => n + 1);
-  };
-
   const send = async (body: string) => {
-    const sent = typed.current;
-    const { mentions, targets } = sendTargets(body, picked);
     try {
-      await api.startThread(projectId, threadTitle(body), body, mentions, targets);
+      await draft.send(body, (mentions, targets) =>
+        api.startThread(projectId, threadTitle(body), body, mentions, targets),
+      );
     } catch {
       return false;
     }
-    const now = typed.current;
-    setPicked((list) => pickedAfterSend(list, sent, now));
     setDraft(key, '');
     void threads.reload();
   };

@@ -20,5 +20,6 @@ export { MessageText } from './MessageText';
 export { LONG_PRESS_MS, MsgRow } from './MsgRow';
 export { PersonLead } from './PersonLead';
 export { useMentionable, useProjectBots } from './useMentionable';
+export { useMentionDraft } from './useMentionDraft';
 export { useMessageMenu, useThreadLink } from './useMessageMenu';
 export { author, type Author, boldRuns, messageMenuKeys } from './words';

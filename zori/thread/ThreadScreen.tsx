@@ -2,7 +2,7 @@
 // that mentions people, bots and agents.
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../../client/api';
@@ -14,14 +14,10 @@ import { Composer } from '../../kit/composer';
 import { Line } from '../../kit/parts';
 import { type MenuItem, useMenu } from '../../kit/pick';
 import {
-  addPicked,
-  type Mentionable,
   MentionStrip,
-  pickedAfterSend,
-  pickInto,
-  sendTargets,
   useInFront,
   useMentionable,
+  useMentionDraft,
   useMessageMenu,
   usePeople,
   useThreadLink,
@@ -61,14 +57,8 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
   );
   const mentionable = useMentionable(projectId, people);
 
-  const [text, setText] = useState('');
-  const [picked, setPicked] = useState<Mentionable[]>([]);
-  const [refocus, setRefocus] = useState(reply ? 1 : 0);
-  // The text as it stands, read when a send ends to keep what was picked meanwhile.
-  const typed = useRef(text);
-  useLayoutEffect(() => {
-    typed.current = text;
-  }, [text]);
+  const draft = useMentionDraft(() => '', reply);
+  const { text, setText, refocus, pick } = draft;
 
   // Marked only in front, and only when what it shows changed since the last mark: a mark that
   // leads to an event and a reload then sends nothing more, and what arrives behind stays unread.
@@ -87,18 +77,10 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
     );
   }, [inFront, thread, messages, projectId, threadId]);
 
-  const pick = useCallback((entry: Mentionable) => {
-    setText((now) => pickInto(now, entry));
-    setPicked((now) => addPicked(now, entry));
-    setRefocus((n) => n + 1);
-  }, []);
-
   const send = async (body: string) => {
-    const sent = typed.current;
-    const { mentions, targets } = sendTargets(body, picked);
-    await api.reply(projectId, threadId, body, null, mentions, targets);
-    const now = typed.current;
-    setPicked((list) => pickedAfterSend(list, sent, now));
+    await draft.send(body, (mentions, targets) =>
+      api.reply(projectId, threadId, body, null, mentions, targets),
+    );
     await reload();
   };
 
