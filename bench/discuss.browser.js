@@ -2,19 +2,13 @@
 // Chromium against the stand-in: how long from navigation to the newest message drawn, how many
 // message rows are mounted then, and how long one new message from the other side takes to show.
 // Figures only; nothing is asserted on time.
-const fs = require('node:fs');
-const path = require('node:path');
 
-const { launch, openPage, startStandIn } = require('../e2e/harness');
+const { browserBench, median, ms, openSignedIn, present, RUNS } = require('./browser');
 
-const WEB = process.env.E2E_WEB || path.join(__dirname, '..', 'dist', 'web-e2e');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
 const LONG = 5000;
 const SHORT = 10;
 const START = Date.parse('2026-11-20T08:00:00.000Z');
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => `${Math.round(x)} ms`;
 const at = (i) => new Date(START + i * 60000).toISOString();
 
 async function seed(standIn) {
@@ -53,13 +47,6 @@ async function seed(standIn) {
   }
 }
 
-/** Checked every frame: a locator's own waiting backs off to half-second polls. */
-const present = (page, selector) =>
-  page.waitForFunction((sel) => document.querySelector(sel) !== null, selector, {
-    polling: 'raf',
-    timeout: 60000,
-  });
-
 const mounted = (page, prefix) =>
   page.evaluate((p) => document.querySelectorAll(`[data-testid^="${p}"]`).length, prefix);
 
@@ -71,10 +58,7 @@ async function measure(browser, standIn, kind, id, newest) {
   const path = thread ? `/thread/p-app/${id}` : `/dm/${id}`;
   const prefix = thread ? 'msg-' : 'dm-';
   const start = Date.now();
-  const { page, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
-    path,
-  });
+  const { page, context } = await openSignedIn(browser, standIn, path);
   await present(page, `[data-testid="${prefix}${newest}"]`);
   const drawn = Date.now() - start;
   // the stream must be open before the other side writes
@@ -117,44 +101,28 @@ async function series(browser, standIn, cases) {
   });
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(WEB, 'index.html'))) {
-    console.log('discuss bench: no browser build in dist/web-e2e, skipped (npm run e2e makes one)');
-    return;
+browserBench('discuss', async ({ standIn, browser }) => {
+  await standIn.control('reset');
+  await seed(standIn);
+  const cases = [
+    ['thread', 'th-bench-short', SHORT],
+    ['thread', 'th-bench-long', LONG],
+    ['conversation', 'c-bench-short', SHORT],
+    ['conversation', 'c-bench-long', LONG],
+  ];
+  console.log(`threads and conversations, ${RUNS} runs each (median, then every run):`);
+  const results = await series(browser, standIn, cases);
+  for (const [i, [kind, , n]] of cases.entries()) {
+    const r = results[i];
+    const row = (label, xs) =>
+      console.log(`  ${label.padEnd(60)}${ms(median(xs))}  [${xs.join(', ')}]`);
+    row(`${kind} of ${n}, navigation to the newest drawn`, r.drawn);
+    row(`${kind} of ${n}, a new message from the other side`, r.arrived);
+    console.log(`  ${`${kind} of ${n}, message rows mounted`.padEnd(60)}${r.rows}`);
   }
-  const standIn = await startStandIn();
-  const browser = await launch();
-  try {
-    await standIn.control('reset');
-    await seed(standIn);
-    const cases = [
-      ['thread', 'th-bench-short', SHORT],
-      ['thread', 'th-bench-long', LONG],
-      ['conversation', 'c-bench-short', SHORT],
-      ['conversation', 'c-bench-long', LONG],
-    ];
-    console.log(`threads and conversations, ${RUNS} runs each (median, then every run):`);
-    const results = await series(browser, standIn, cases);
-    for (const [i, [kind, , n]] of cases.entries()) {
-      const r = results[i];
-      const row = (label, xs) =>
-        console.log(`  ${label.padEnd(60)}${ms(median(xs))}  [${xs.join(', ')}]`);
-      row(`${kind} of ${n}, navigation to the newest drawn`, r.drawn);
-      row(`${kind} of ${n}, a new message from the other side`, r.arrived);
-      console.log(`  ${`${kind} of ${n}, message rows mounted`.padEnd(60)}${r.rows}`);
-    }
-    const ratio = (long, short) => (median(long.drawn) / median(short.drawn)).toFixed(2);
-    console.log(
-      `long / short, navigation: thread ${ratio(results[1], results[0])}, ` +
-        `conversation ${ratio(results[3], results[2])} (goal: at most 1.5)`,
-    );
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const ratio = (long, short) => (median(long.drawn) / median(short.drawn)).toFixed(2);
+  console.log(
+    `long / short, navigation: thread ${ratio(results[1], results[0])}, ` +
+      `conversation ${ratio(results[3], results[2])} (goal: at most 1.5)`,
+  );
 });

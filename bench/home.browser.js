@@ -2,19 +2,13 @@
 // message each, 100 direct conversations): how long from navigation to the first chat row and to
 // the "Needs you" box, and how many rows are mounted at the top and after a scroll to the end,
 // beside the seed's dozen chats. Figures only; nothing is asserted on time.
-const fs = require('node:fs');
-const path = require('node:path');
 
-const { launch, openPage, startStandIn } = require('../e2e/harness');
+const { browserBench, median, ms, openSignedIn, present, RUNS } = require('./browser');
 
-const WEB = process.env.E2E_WEB || path.join(__dirname, '..', 'dist', 'web-e2e');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PROJECTS = 400;
 const PEOPLE = 100;
 const START = Date.parse('2026-12-01T11:00:00.000Z');
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => `${Math.round(x)} ms`;
 const minutesBefore = (i) => new Date(START - i * 60000).toISOString();
 
 async function seed(standIn) {
@@ -41,22 +35,12 @@ async function seed(standIn) {
   }
 }
 
-/** Checked every frame: a locator's own waiting backs off to half-second polls. */
-const present = (page, selector) =>
-  page.waitForFunction((sel) => document.querySelector(sel) !== null, selector, {
-    polling: 'raf',
-    timeout: 60000,
-  });
-
 const rowsMounted = (page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid^="row-"][data-testid*=":"]').length);
 
 async function measure(browser, standIn) {
   const start = Date.now();
-  const { page, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
-    path: '/home',
-  });
+  const { page, context } = await openSignedIn(browser, standIn, '/home');
   await present(page, '[data-testid^="row-"][data-testid*=":"]');
   const firstRow = Date.now() - start;
   await present(page, '[data-testid="needs-box"]');
@@ -88,40 +72,24 @@ async function series(browser, standIn) {
   };
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(WEB, 'index.html'))) {
-    console.log('home bench: no browser build in dist/web-e2e, skipped (npm run e2e makes one)');
-    return;
-  }
-  const standIn = await startStandIn();
-  const browser = await launch();
-  try {
-    await standIn.control('reset');
-    const small = await series(browser, standIn);
-    await seed(standIn);
-    const big = await series(browser, standIn);
-    const row = (label, xs) =>
-      console.log(`  ${label.padEnd(48)}${ms(median(xs))}  [${xs.join(', ')}]`);
-    console.log(`home screen, ${RUNS} runs each (median, then every run):`);
-    row('seed, navigation to first chat row', small.firstRow);
-    row('seed, navigation to "Needs you"', small.needs);
-    row(`+${PROJECTS + PEOPLE} chats, navigation to first chat row`, big.firstRow);
-    row(`+${PROJECTS + PEOPLE} chats, navigation to "Needs you"`, big.needs);
-    const mounted = (label, r) =>
-      console.log(
-        `  ${label.padEnd(48)}${r.top} at the top, ${r.end} after a scroll to the end ` +
-          `(list ${r.height} px high)`,
-      );
-    console.log('rows mounted (median):');
-    mounted('seed', small);
-    mounted(`+${PROJECTS + PEOPLE} chats`, big);
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+browserBench('home', async ({ standIn, browser }) => {
+  await standIn.control('reset');
+  const small = await series(browser, standIn);
+  await seed(standIn);
+  const big = await series(browser, standIn);
+  const row = (label, xs) =>
+    console.log(`  ${label.padEnd(48)}${ms(median(xs))}  [${xs.join(', ')}]`);
+  console.log(`home screen, ${RUNS} runs each (median, then every run):`);
+  row('seed, navigation to first chat row', small.firstRow);
+  row('seed, navigation to "Needs you"', small.needs);
+  row(`+${PROJECTS + PEOPLE} chats, navigation to first chat row`, big.firstRow);
+  row(`+${PROJECTS + PEOPLE} chats, navigation to "Needs you"`, big.needs);
+  const mounted = (label, r) =>
+    console.log(
+      `  ${label.padEnd(48)}${r.top} at the top, ${r.end} after a scroll to the end ` +
+        `(list ${r.height} px high)`,
+    );
+  console.log('rows mounted (median):');
+  mounted('seed', small);
+  mounted(`+${PROJECTS + PEOPLE} chats`, big);
 });

@@ -1,18 +1,12 @@
 // The needs screen in Chromium against the stand-in with 1,000 permission asks beside 10: how
 // long from navigation to the first card and to the page being free again, and how many cards
 // are mounted at the top and after a scroll to the end. Figures only; nothing is asserted on time.
-const fs = require('node:fs');
-const path = require('node:path');
 
-const { launch, openPage, startStandIn } = require('../e2e/harness');
+const { browserBench, median, openSignedIn, RUNS } = require('./browser');
 
-const WEB = process.env.E2E_WEB || path.join(__dirname, '..', 'dist', 'web-e2e');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
 const SIZES = [10, 1000];
 // newer than everything the seed holds, so the bench's asks are the first cards
 const START = Date.now() + 3600000;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function asks(n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -45,10 +39,7 @@ const cards = (page) =>
 
 async function measure(browser, standIn) {
   const start = Date.now();
-  const { page, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
-    path: '/home/needs',
-  });
+  const { page, context } = await openSignedIn(browser, standIn, '/home/needs');
   // checked every frame: a locator's own waiting backs off to half-second polls
   await page.waitForFunction((sel) => document.querySelector(sel) !== null, CARD, {
     polling: 'raf',
@@ -79,48 +70,30 @@ async function measure(browser, standIn) {
   return { first, free, top, end };
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(WEB, 'index.html'))) {
-    console.log('needs bench: no browser build in dist/web-e2e, skipped (npm run e2e makes one)');
-    return;
+browserBench('needs', async ({ standIn, browser }) => {
+  const results = {};
+  for (const n of SIZES) {
+    await standIn.control('reset');
+    await standIn.control('records', { kind: 'inbox', record: { permissions: asks(n) } });
+    const all = [];
+    for (let run = 0; run < RUNS; run++) all.push(await measure(browser, standIn));
+    const pick = (k) => all.map((r) => r[k]);
+    results[n] = { first: pick('first'), free: pick('free'), top: pick('top'), end: pick('end') };
   }
-  const standIn = await startStandIn();
-  const browser = await launch();
-  try {
-    const results = {};
-    for (const n of SIZES) {
-      await standIn.control('reset');
-      await standIn.control('records', { kind: 'inbox', record: { permissions: asks(n) } });
-      const all = [];
-      for (let run = 0; run < RUNS; run++) all.push(await measure(browser, standIn));
-      const pick = (k) => all.map((r) => r[k]);
-      results[n] = { first: pick('first'), free: pick('free'), top: pick('top'), end: pick('end') };
-    }
-    console.log(`needs screen, ${RUNS} runs each (median, then every run):`);
-    for (const n of SIZES) {
-      const r = results[n];
-      console.log(
-        `  ${String(n).padStart(5)} asks, first card   ${median(r.first)} ms  [${r.first}]`,
-      );
-      console.log(
-        `  ${String(n).padStart(5)} asks, page free    ${median(r.free)} ms  [${r.free}]`,
-      );
-      console.log(
-        `  ${String(n).padStart(5)} asks, cards mounted ${median(r.top)} at the top, ` +
-          `${median(r.end)} after a scroll to the end`,
-      );
-    }
-    const [few, many] = SIZES.map((n) => median(results[n].free));
+  console.log(`needs screen, ${RUNS} runs each (median, then every run):`);
+  for (const n of SIZES) {
+    const r = results[n];
     console.log(
-      `  ${SIZES[1]} / ${SIZES[0]} (page free): ${(many / few).toFixed(2)} (goal: at most 1.5)`,
+      `  ${String(n).padStart(5)} asks, first card   ${median(r.first)} ms  [${r.first}]`,
     );
-  } finally {
-    await browser.close();
-    await standIn.stop();
+    console.log(`  ${String(n).padStart(5)} asks, page free    ${median(r.free)} ms  [${r.free}]`);
+    console.log(
+      `  ${String(n).padStart(5)} asks, cards mounted ${median(r.top)} at the top, ` +
+        `${median(r.end)} after a scroll to the end`,
+    );
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const [few, many] = SIZES.map((n) => median(results[n].free));
+  console.log(
+    `  ${SIZES[1]} / ${SIZES[0]} (page free): ${(many / few).toFixed(2)} (goal: at most 1.5)`,
+  );
 });

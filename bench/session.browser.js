@@ -1,13 +1,9 @@
 // The session screen in Chromium against the stand-in: how long a 10,000-event session takes
 // from navigation to its talk being drawn, beside an empty session in the same run, and how
 // long a batch of 100 live events takes to show. Figures only; nothing is asserted on time.
-const fs = require('node:fs');
-const path = require('node:path');
 
-const { launch, openPage, startStandIn } = require('../e2e/harness');
+const { browserBench, median, ms, openSignedIn, RUNS } = require('./browser');
 
-const WEB = process.env.E2E_WEB || path.join(__dirname, '..', 'dist', 'web-e2e');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
 const EVENTS = 10000;
 const BATCH = 100;
 
@@ -49,9 +45,6 @@ function updates(count, last) {
   return out;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => `${Math.round(x)} ms`;
-
 async function seed(standIn) {
   const make = (id, title) =>
     standIn.control('records', {
@@ -79,57 +72,38 @@ function shown(page, text) {
 
 async function drawn(browser, standIn, at, marker) {
   const start = Date.now();
-  const opened = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
-    path: at,
-  });
+  const opened = await openSignedIn(browser, standIn, at);
   await shown(opened.page, marker);
   return { ...opened, took: Date.now() - start };
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(WEB, 'index.html'))) {
-    console.log('session bench: no browser build in dist/web-e2e, skipped (npm run e2e makes one)');
-    return;
-  }
-  const standIn = await startStandIn();
-  const browser = await launch();
-  try {
-    const empty = [];
-    const full = [];
-    const live = [];
-    for (let run = 0; run < RUNS; run++) {
-      // afresh each run, so the marker stays the talk's last entry
-      await standIn.control('reset');
-      await seed(standIn);
-      const e = await drawn(browser, standIn, '/session/s-empty', 'Bench of nothing');
-      empty.push(e.took);
-      await e.context.close();
+browserBench('session', async ({ standIn, browser }) => {
+  const empty = [];
+  const full = [];
+  const live = [];
+  for (let run = 0; run < RUNS; run++) {
+    // afresh each run, so the marker stays the talk's last entry
+    await standIn.control('reset');
+    await seed(standIn);
+    const e = await drawn(browser, standIn, '/session/s-empty', 'Bench of nothing');
+    empty.push(e.took);
+    await e.context.close();
 
-      const f = await drawn(browser, standIn, '/session/s-bench', 'The last words of the bench');
-      full.push(f.took);
-      // the stream is open once the screen has drawn; give it a moment to catch up
-      await f.page.waitForTimeout(500);
-      const marker = `Batch ${run} is in`;
-      const start = Date.now();
-      await standIn.control('events', { session: 's-bench', updates: updates(BATCH, marker) });
-      await shown(f.page, marker);
-      live.push(Date.now() - start);
-      await f.context.close();
-    }
-    const row = (label, xs) =>
-      console.log(`  ${label.padEnd(44)}${ms(median(xs))}  [${xs.join(', ')}]`);
-    console.log(`session screen, ${RUNS} runs each (median, then every run):`);
-    row('empty session, navigation to drawn', empty);
-    row(`${EVENTS} events, navigation to talk drawn`, full);
-    row(`batch of ${BATCH} live events to drawn`, live);
-  } finally {
-    await browser.close();
-    await standIn.stop();
+    const f = await drawn(browser, standIn, '/session/s-bench', 'The last words of the bench');
+    full.push(f.took);
+    // the stream is open once the screen has drawn; give it a moment to catch up
+    await f.page.waitForTimeout(500);
+    const marker = `Batch ${run} is in`;
+    const start = Date.now();
+    await standIn.control('events', { session: 's-bench', updates: updates(BATCH, marker) });
+    await shown(f.page, marker);
+    live.push(Date.now() - start);
+    await f.context.close();
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const row = (label, xs) =>
+    console.log(`  ${label.padEnd(44)}${ms(median(xs))}  [${xs.join(', ')}]`);
+  console.log(`session screen, ${RUNS} runs each (median, then every run):`);
+  row('empty session, navigation to drawn', empty);
+  row(`${EVENTS} events, navigation to talk drawn`, full);
+  row(`batch of ${BATCH} live events to drawn`, live);
 });

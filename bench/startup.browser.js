@@ -20,10 +20,8 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 // The harness reads these when it is loaded.
 process.env.E2E_PORT = PORT;
 process.env.E2E_WEB = APP_WEB;
-const { launch, startStandIn } = require('../e2e/harness');
+const { failed, median, ms, withBrowser } = require('./browser');
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => `${Math.round(x)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function run(cmd, args, { cwd, env, log }) {
@@ -326,54 +324,49 @@ async function main() {
     return;
   }
   const bare = await serve(BARE_WEB);
-  const standIn = await startStandIn();
-  const browser = await launch();
   try {
-    await standIn.control('reset');
-    const runs = { bare: [], signIn: [], firstRow: [], needs: [] };
-    // Interleaved, so a busy spell of the machine falls on all three alike.
-    for (let i = 0; i < RUNS; i++) {
-      runs.bare.push((await startOnce(browser, bare.origin, 'bare', standIn))['bare-text']);
-      runs.signIn.push((await startOnce(browser, standIn.origin, 'signIn', standIn))['sign-in']);
-      const home = await startOnce(browser, standIn.origin, 'home', standIn);
-      runs.firstRow.push(home['row-first']);
-      runs.needs.push(home['needs-box']);
-    }
-    const base = median(runs.bare);
-    const row = (label, xs) =>
+    await withBrowser(async ({ standIn, browser }) => {
+      await standIn.control('reset');
+      const runs = { bare: [], signIn: [], firstRow: [], needs: [] };
+      // Interleaved, so a busy spell of the machine falls on all three alike.
+      for (let i = 0; i < RUNS; i++) {
+        runs.bare.push((await startOnce(browser, bare.origin, 'bare', standIn))['bare-text']);
+        runs.signIn.push((await startOnce(browser, standIn.origin, 'signIn', standIn))['sign-in']);
+        const home = await startOnce(browser, standIn.origin, 'home', standIn);
+        runs.firstRow.push(home['row-first']);
+        runs.needs.push(home['needs-box']);
+      }
+      const base = median(runs.bare);
+      const row = (label, xs) =>
+        console.log(
+          `  ${label.padEnd(40)}${ms(median(xs)).padStart(8)}  ${(median(xs) / base).toFixed(2)}x  [${xs.map(Math.round).join(', ')}]`,
+        );
+      console.log(`start-up, cold, ${RUNS} runs each (median, ratio to the bare app, every run):`);
+      row('bare app, its text', runs.bare);
+      row('this app, sign-in screen', runs.signIn);
+      row('stored sign-in, Home first chat row', runs.firstRow);
+      row('stored sign-in, "Needs you"', runs.needs);
+      const a = bundleSize(APP_WEB);
+      const b = bundleSize(BARE_WEB);
       console.log(
-        `  ${label.padEnd(40)}${ms(median(xs)).padStart(8)}  ${(median(xs) / base).toFixed(2)}x  [${xs.map(Math.round).join(', ')}]`,
+        `bundle: this app ${mb(a.raw)} (${mb(a.gz)} compressed), bare app ${mb(b.raw)} (${mb(b.gz)}); ` +
+          `${(a.raw / b.raw).toFixed(2)}x, ${(a.gz / b.gz).toFixed(2)}x`,
       );
-    console.log(`start-up, cold, ${RUNS} runs each (median, ratio to the bare app, every run):`);
-    row('bare app, its text', runs.bare);
-    row('this app, sign-in screen', runs.signIn);
-    row('stored sign-in, Home first chat row', runs.firstRow);
-    row('stored sign-in, "Needs you"', runs.needs);
-    const a = bundleSize(APP_WEB);
-    const b = bundleSize(BARE_WEB);
-    console.log(
-      `bundle: this app ${mb(a.raw)} (${mb(a.gz)} compressed), bare app ${mb(b.raw)} (${mb(b.gz)}); ` +
-        `${(a.raw / b.raw).toFixed(2)}x, ${(a.gz / b.gz).toFixed(2)}x`,
-    );
-    console.log('one traced start of each (ms from navigation start):');
-    for (const [kind, origin] of [
-      ['bare', bare.origin],
-      ['signIn', standIn.origin],
-      ['home', standIn.origin],
-    ]) {
-      const file = path.join(OUT, `trace-${kind}.json`);
-      await startOnce(browser, origin, kind, standIn, file);
-      const p = parts(file, standIn.origin, kind);
-      if (p) printParts(p);
-    }
+      console.log('one traced start of each (ms from navigation start):');
+      for (const [kind, origin] of [
+        ['bare', bare.origin],
+        ['signIn', standIn.origin],
+        ['home', standIn.origin],
+      ]) {
+        const file = path.join(OUT, `trace-${kind}.json`);
+        await startOnce(browser, origin, kind, standIn, file);
+        const p = parts(file, standIn.origin, kind);
+        if (p) printParts(p);
+      }
+    });
   } finally {
-    await browser.close();
-    await standIn.stop();
     bare.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main().catch(failed);

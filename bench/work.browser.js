@@ -3,19 +3,12 @@
 // most list requests in flight at once, and the rows mounted. Then one project with 1,000
 // sessions and 1,000 tasks: a burst of 200 project events, after which one change shows; the
 // time until the list shows it and how many list requests the burst caused. Figures only.
-const fs = require('node:fs');
-const path = require('node:path');
 
-const { launch, openPage, startStandIn } = require('../e2e/harness');
+const { browserBench, median, ms, openSignedIn, RUNS } = require('./browser');
 
-const WEB = process.env.E2E_WEB || path.join(__dirname, '..', 'dist', 'web-e2e');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PROJECTS = 400;
 const BIG = 1000;
 const BURST = 200;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => `${Math.round(x)} ms`;
 
 /** Checked every frame: a locator's own waiting backs off to half-second polls. */
 const present = (page, selector, text) =>
@@ -67,10 +60,7 @@ const TABS = {
 
 async function openTab(browser, standIn, tab) {
   const start = Date.now();
-  const { page, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
-    path: `/${tab}`,
-  });
+  const { page, context } = await openSignedIn(browser, standIn, `/${tab}`);
   const flight = inFlight(page);
   await present(page, TABS[tab]);
   const firstRow = Date.now() - start;
@@ -127,10 +117,7 @@ async function recordReaches(standIn, seq) {
 
 async function burstRun(browser, standIn, list, rate, n) {
   const kind = list === 'zori' ? 'sessions' : 'tasks';
-  const { page, context } = await openPage(browser, {
-    stored: { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' },
-    path: `/project/p-big/${list}`,
-  });
+  const { page, context } = await openSignedIn(browser, standIn, `/project/p-big/${list}`);
   // the list has loaded once it shows a section or its empty line
   await present(page, '[data-testid^="section-"], [data-testid$="s-line"]');
   await page.waitForTimeout(1000);
@@ -165,64 +152,48 @@ async function burstRun(browser, standIn, list, rate, n) {
   return { fromStart: end - start, fromLast: end - last, requests };
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(WEB, 'index.html'))) {
-    console.log('work bench: no browser build in dist/web-e2e, skipped (npm run e2e makes one)');
-    return;
+browserBench('work', async ({ standIn, browser }) => {
+  await standIn.control('reset');
+  const small = { zori: await tabSeries(browser, standIn, 'zori') };
+  small.tasks = await tabSeries(browser, standIn, 'tasks');
+  await seedProjects(standIn);
+  const big = { zori: await tabSeries(browser, standIn, 'zori') };
+  big.tasks = await tabSeries(browser, standIn, 'tasks');
+  const row = (label, xs) =>
+    console.log(`  ${label.padEnd(52)}${ms(median(xs))}  [${xs.join(', ')}]`);
+  console.log(`Zori and Tasks tabs, ${RUNS} runs each (median, then every run):`);
+  for (const tab of ['zori', 'tasks']) {
+    row(`/${tab}, seed, navigation to first row`, small[tab].firstRow);
+    row(`/${tab}, +${PROJECTS} projects, navigation to first row`, big[tab].firstRow);
   }
-  const standIn = await startStandIn();
-  const browser = await launch();
-  try {
-    await standIn.control('reset');
-    const small = { zori: await tabSeries(browser, standIn, 'zori') };
-    small.tasks = await tabSeries(browser, standIn, 'tasks');
-    await seedProjects(standIn);
-    const big = { zori: await tabSeries(browser, standIn, 'zori') };
-    big.tasks = await tabSeries(browser, standIn, 'tasks');
-    const row = (label, xs) =>
-      console.log(`  ${label.padEnd(52)}${ms(median(xs))}  [${xs.join(', ')}]`);
-    console.log(`Zori and Tasks tabs, ${RUNS} runs each (median, then every run):`);
-    for (const tab of ['zori', 'tasks']) {
-      row(`/${tab}, seed, navigation to first row`, small[tab].firstRow);
-      row(`/${tab}, +${PROJECTS} projects, navigation to first row`, big[tab].firstRow);
+  console.log('list requests (most in flight at once, all in one load) and rows mounted:');
+  for (const tab of ['zori', 'tasks']) {
+    for (const [label, r] of [
+      ['seed', small[tab]],
+      [`+${PROJECTS} projects`, big[tab]],
+    ]) {
+      console.log(
+        `  /${tab}, ${label.padEnd(16)}${String(r.most).padStart(4)} at once, ` +
+          `${String(r.all).padStart(4)} in all, ${r.rows} rows mounted`,
+      );
     }
-    console.log('list requests (most in flight at once, all in one load) and rows mounted:');
-    for (const tab of ['zori', 'tasks']) {
-      for (const [label, r] of [
-        ['seed', small[tab]],
-        [`+${PROJECTS} projects`, big[tab]],
-      ]) {
-        console.log(
-          `  /${tab}, ${label.padEnd(16)}${String(r.most).padStart(4)} at once, ` +
-            `${String(r.all).padStart(4)} in all, ${r.rows} rows mounted`,
-        );
-      }
-    }
-
-    await standIn.control('reset');
-    await seedBig(standIn);
-    console.log(`one project with ${BIG} sessions and ${BIG} tasks, a burst of ${BURST} events:`);
-    for (const list of ['zori', 'tasks']) {
-      for (const rate of [0, 100]) {
-        const runs = [];
-        for (let n = 0; n < RUNS; n++) runs.push(await burstRun(browser, standIn, list, rate, n));
-        const pick = (k) => runs.map((r) => r[k]);
-        const words = rate === 0 ? 'at once' : `${rate}/s`;
-        console.log(
-          `  /project/p-big/${list}, ${words.padEnd(8)} last change drawn ` +
-            `${ms(median(pick('fromLast')))} after it [${pick('fromLast').join(', ')}], ` +
-            `${ms(median(pick('fromStart')))} after the burst began; ` +
-            `list requests ${median(pick('requests'))} [${pick('requests').join(', ')}]`,
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-    await standIn.stop();
   }
-}
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  await standIn.control('reset');
+  await seedBig(standIn);
+  console.log(`one project with ${BIG} sessions and ${BIG} tasks, a burst of ${BURST} events:`);
+  for (const list of ['zori', 'tasks']) {
+    for (const rate of [0, 100]) {
+      const runs = [];
+      for (let n = 0; n < RUNS; n++) runs.push(await burstRun(browser, standIn, list, rate, n));
+      const pick = (k) => runs.map((r) => r[k]);
+      const words = rate === 0 ? 'at once' : `${rate}/s`;
+      console.log(
+        `  /project/p-big/${list}, ${words.padEnd(8)} last change drawn ` +
+          `${ms(median(pick('fromLast')))} after it [${pick('fromLast').join(', ')}], ` +
+          `${ms(median(pick('fromStart')))} after the burst began; ` +
+          `list requests ${median(pick('requests'))} [${pick('requests').join(', ')}]`,
+      );
+    }
+  }
 });
