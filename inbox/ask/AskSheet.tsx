@@ -1,6 +1,5 @@
 // The ask sheet: an agent's permission ask with its context, answered by deny, a hold to allow
 // once, or "I did not expect this"; or handed to the user's own agent.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,7 +26,7 @@ import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { lasted, plain, when } from '../../kit/format';
 import { HoldButton } from '../../kit/hold';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { AgentMark, agentName, Btn, Chev, Chip, Kind, Pill, Row, Wait } from '../../kit/parts';
 import { Acts, SheetBody, SheetHead, Two, useCloseSheet, useSheet } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
@@ -100,11 +99,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
     ];
     if (workspace) {
       const link = webUrl(paths.session(workspace.slug, request.project.key, request.session_id));
-      items.push({
-        label: 'Copy link',
-        icon: 'link',
-        onPress: () => void Clipboard.setStringAsync(link).catch(() => undefined),
-      });
+      items.push(copyLinkItem(link));
     }
     menu(items);
   };

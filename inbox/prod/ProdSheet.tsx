@@ -1,6 +1,5 @@
 // The production-secret sheet: what a session asks to open, approved with a passkey on the
 // server's own page in the browser sheet, or denied.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -29,7 +28,7 @@ import { Cb } from '../../kit/chrome';
 import { firstName, plain } from '../../kit/format';
 import { HoldButton } from '../../kit/hold';
 import { Icon } from '../../kit/icons';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { AgentMark, agentName, Btn, Chip, Pill, Wait } from '../../kit/parts';
 import { Acts, SheetBody, SheetHead, Two, useCloseSheet, useSheet } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
@@ -130,11 +129,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
     }
     if (workspace) {
       const link = webUrl(paths.session(workspace.slug, ask.projectKey, ask.sessionId));
-      items.push({
-        label: 'Copy link',
-        icon: 'link',
-        onPress: () => void Clipboard.setStringAsync(link).catch(() => undefined),
-      });
+      items.push(copyLinkItem(link));
     }
     if (items.length > 0) menu(items);
   };

@@ -1,6 +1,5 @@
 // A project's chat: every thread shown by its first message, oldest first; writing a message
 // starts a thread. It shows who works right now, marks the chat read and keeps a draft.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -14,7 +13,7 @@ import { paths, webUrl } from '../../client/web';
 import { ChatTop, Ib, Page, PageTop } from '../../kit/chrome';
 import { ChatComposer } from '../../kit/composer';
 import { Line } from '../../kit/parts';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { personOf, useSessions } from '../lists';
 import {
   MentionStrip,
@@ -151,11 +150,7 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
       { label: 'Project info', icon: 'info', onPress: () => router.push(projectPath(projectId)) },
     ];
     if (link) {
-      items.push({
-        label: 'Copy link',
-        icon: 'link',
-        onPress: () => void Clipboard.setStringAsync(link).catch(ignore),
-      });
+      items.push(copyLinkItem(link));
     }
     openMenu(items);
   };

@@ -1,6 +1,5 @@
 // The page of one project: its card, quick tiles, its work in numbers and its people, each of
 // whom the user can write to directly.
-import * as Clipboard from 'expo-clipboard';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import type { ProjectMember } from '../../client/records';
 import { paths, webUrl } from '../../client/web';
 import { Ib, Page, PageTop } from '../../kit/chrome';
 import { Chev, Chip, Count, Group, Row, SectionHead } from '../../kit/parts';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { Txt } from '../../kit/text';
 import { PersonLead, usePeople, useProjectBots } from '../messages';
 import { Quick } from './Quick';
@@ -92,11 +91,7 @@ export function ProjectInfoScreen({ projectId }: { projectId: string }) {
       },
     ];
     if (link) {
-      items.push({
-        label: 'Copy link',
-        icon: 'link',
-        onPress: () => void Clipboard.setStringAsync(link).catch(ignore),
-      });
+      items.push(copyLinkItem(link));
     }
     openMenu(items);
   };

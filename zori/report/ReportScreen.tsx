@@ -1,6 +1,5 @@
 // A report an agent posted: what it did, its evidence and checks, its session, and the memory
 // lines it left for a person to keep.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -27,15 +26,13 @@ import {
   s,
   SectionHead,
 } from '../../kit/parts';
-import { useMenu } from '../../kit/pick';
+import { copyLinkItem, useMenu } from '../../kit/pick';
 import { Acts, Two } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
 import { personOf, record, text } from '../lists';
 import { keepAll, type ReportRow, reportRows, suggested } from './rules';
 
 export const REPORT_UNREAD = 'The report could not be read.';
-
-const ignore = () => undefined;
 
 type Read = { detail: ReportDetail } | { error: string };
 
@@ -140,13 +137,7 @@ export function ReportScreen({ id }: { id: string }) {
 
   const more = () => {
     if (!link) return;
-    openMenu([
-      {
-        label: 'Copy link',
-        icon: 'link',
-        onPress: () => void Clipboard.setStringAsync(link).catch(ignore),
-      },
-    ]);
+    openMenu([copyLinkItem(link)]);
   };
 
   const author = report ? personOf(report.author) : null;

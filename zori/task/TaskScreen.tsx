@@ -1,6 +1,5 @@
 // One task: its title, state, people and labels, its talk, sessions, reference and details;
 // from here a comment is written, the newest session opened, or a first session started.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
@@ -15,7 +14,7 @@ import { AskTitle } from '../../kit/blocks';
 import { Ib, Page, PageTop } from '../../kit/chrome';
 import { firstName, when } from '../../kit/format';
 import { AgentMark, agentName, Btn, Chip, Group, Line, Pill, Row, s } from '../../kit/parts';
-import { useMenu } from '../../kit/pick';
+import { copyLinkItem, useMenu } from '../../kit/pick';
 import { Acts, useSheet } from '../../kit/sheet';
 import { Seg } from '../../kit/tabs';
 import { Txt } from '../../kit/text';
@@ -34,8 +33,6 @@ import {
 import { TaskTalk } from './TaskTalk';
 
 export const TASK_UNREAD = 'The task could not be read.';
-
-const ignore = () => undefined;
 
 function failure(e: unknown): string {
   return e instanceof ApiError && e.message ? e.message : TASK_UNREAD;
@@ -149,13 +146,7 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
 
   const more = () => {
     if (!link) return;
-    openMenu([
-      {
-        label: 'Copy link',
-        icon: 'link',
-        onPress: () => void Clipboard.setStringAsync(link).catch(ignore),
-      },
-    ]);
+    openMenu([copyLinkItem(link)]);
   };
 
   const comment = () => {
