@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactElement } from 'react';
 
 import type { Machine, Project } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests, storage } from '../../client/storage';
-import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
-import { ThemeProvider } from '../../kit/theme';
+import type { SheetControl } from '../../kit/sheet';
 import { AgentProvider } from '../../shell/agent';
 import { agent, machine } from '../../jest/fixtures';
 import { liveApp } from '../../jest/liveApp';
+import { renderWithProviders } from '../../jest/render';
 import { NewSessionScreen } from './NewSessionScreen';
 import { NewSessionSheet } from './NewSessionSheet';
 import { DRAFT_LINE, NO_MACHINE, PLAN_LINE } from './rules';
@@ -49,27 +49,12 @@ jest.mock('../../client/api', () => ({
   },
 }));
 
-let sheet: SheetControl;
-function Grab({ children }: { children?: ReactNode }) {
-  const control = useSheet();
-  useEffect(() => {
-    sheet = control;
-  }, [control]);
-  return <>{children}</>;
-}
+let drawn: { readonly sheet: SheetControl };
 
-async function mount(task?: number, children?: ReactNode) {
-  render(
-    <ThemeProvider>
-      <AgentProvider>
-        <SheetHost>
-          <Grab>{children}</Grab>
-        </SheetHost>
-      </AgentProvider>
-    </ThemeProvider>,
-  );
+async function mount(task?: number, children?: ReactElement) {
+  drawn = renderWithProviders(children ?? <></>, { sheets: true, wrap: AgentProvider });
   await act(async () => undefined);
-  if (!children) act(() => sheet.open(<NewSessionSheet task={task} />));
+  if (!children) act(() => drawn.sheet.open(<NewSessionSheet task={task} />));
   await act(async () => undefined);
 }
 
@@ -267,6 +252,6 @@ describe('the new session screen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/home');
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
     // the sheet control changes as the stack does; no second sheet opens
-    expect(sheet.depth).toBe(1);
+    expect(drawn.sheet.depth).toBe(1);
   });
 });

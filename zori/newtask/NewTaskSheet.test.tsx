@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { type ReactNode, useEffect } from 'react';
 
 import type { Machine, Project } from '../../client/records';
 import { ApiError } from '../../client/request';
 import { resetStorageForTests } from '../../client/storage';
 import { agent, aProject, aTask, machine } from '../../jest/fixtures';
 import { liveApp } from '../../jest/liveApp';
+import { renderWithProviders } from '../../jest/render';
 import { later, settle } from '../../jest/settle';
-import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
-import { ThemeProvider } from '../../kit/theme';
+import type { SheetControl } from '../../kit/sheet';
 import { AgentProvider } from '../../shell/agent';
 import { POLL_MS } from './draft';
 import { NewTaskSheet } from './NewTaskSheet';
@@ -86,27 +85,12 @@ jest.mock('../../client/api', () => ({
   },
 }));
 
-let sheet: SheetControl;
-function Grab({ children }: { children?: ReactNode }) {
-  const control = useSheet();
-  useEffect(() => {
-    sheet = control;
-  }, [control]);
-  return <>{children}</>;
-}
+let drawn: { readonly sheet: SheetControl };
 
 async function mount() {
-  render(
-    <ThemeProvider>
-      <AgentProvider>
-        <SheetHost>
-          <Grab />
-        </SheetHost>
-      </AgentProvider>
-    </ThemeProvider>,
-  );
+  drawn = renderWithProviders(<></>, { sheets: true, wrap: AgentProvider });
   await settle();
-  act(() => sheet.open(<NewTaskSheet />));
+  act(() => drawn.sheet.open(<NewTaskSheet />));
   await settle();
 }
 
@@ -410,7 +394,7 @@ describe('pictures', () => {
     title('Wait for it');
     await choosePicture('slow.png');
     await create();
-    act(() => sheet.closeAll());
+    act(() => drawn.sheet.closeAll());
     await act(async () => upload.ok({ id: PIC }));
     await settle();
     expect(mockApi.createTask).not.toHaveBeenCalled();
@@ -562,7 +546,7 @@ describe('drafting', () => {
     await mount();
     title('Retry pushes');
     await tap('Draft with your agent');
-    act(() => sheet.closeAll());
+    act(() => drawn.sheet.closeAll());
     await act(async () => jest.advanceTimersByTime(POLL_MS));
     await settle();
     expect(mockApi.session).not.toHaveBeenCalled();
