@@ -1,27 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Machine } from '../../client/records';
 import { resetStorageForTests, storage } from '../../client/storage';
-import { type SheetControl, SheetHost, useSheet } from '../../kit/sheet';
-import { ThemeProvider } from '../../kit/theme';
 import { AgentProvider } from './AgentProvider';
 import { agent, machine } from '../../jest/fixtures';
+import { renderWithProviders } from '../../jest/render';
 import { PickerSheet } from './PickerSheet';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('../../client/app', () => ({ useApp: () => ({ status: 'signed-in', me: null }) }));
 const mockMachines = jest.fn<Promise<Machine[]>, []>();
 jest.mock('../../client/api', () => ({ api: { machines: () => mockMachines() } }));
-
-let sheet: SheetControl;
-function Grab() {
-  const control = useSheet();
-  useEffect(() => {
-    sheet = control;
-  }, [control]);
-  return null;
-}
 
 const opus = { value: 'opus', name: 'Opus', description: 'Deep work' };
 const fast = { value: 'fast', name: 'Fast', description: null };
@@ -38,17 +27,9 @@ const list = [
 
 async function openPicker(machines: Machine[]) {
   mockMachines.mockResolvedValue(machines);
-  render(
-    <ThemeProvider>
-      <AgentProvider>
-        <SheetHost>
-          <Grab />
-        </SheetHost>
-      </AgentProvider>
-    </ThemeProvider>,
-  );
+  const drawn = renderWithProviders(<></>, { sheets: true, wrap: AgentProvider });
   await act(async () => undefined);
-  act(() => sheet.open(<PickerSheet />, { top: 150 }));
+  act(() => drawn.sheet.open(<PickerSheet />, { top: 150 }));
 }
 
 const on = (testID: string) =>
