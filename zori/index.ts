@@ -9,7 +9,6 @@ export {
   MentionStrip,
   MessageText,
   MsgRow,
-  PersonLead,
   pickedAfterSend,
   pickInto,
   sendTargets,

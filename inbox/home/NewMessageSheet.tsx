@@ -1,7 +1,7 @@
 // Writing to someone new: people of the workspace, projects to write to, bots that ran.
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../../client/api';
 import { useApp } from '../../client/app';
@@ -10,26 +10,11 @@ import { chatPath, dmPath, sessionPath } from '../../client/paths';
 import type { Member } from '../../client/records';
 import { ProjectTile } from '../../kit/chrome';
 import { Icon } from '../../kit/icons';
-import { Av, Chev, Group, Line, Row, SectionHead } from '../../kit/parts';
+import { Chev, Group, Line, PersonLead, Row, SectionHead } from '../../kit/parts';
 import { queryOf, SearchField } from '../../kit/pick';
 import { SheetBody, SheetHead, useCloseSheet } from '../../kit/sheet';
 import { useT } from '../../kit/theme';
 import { botsFor, botSub, memberSub, nobodyWords, peopleFor, projectsFor } from './pickers';
-
-function Person({ member, present }: { member: Member; present: boolean }) {
-  const t = useT();
-  return (
-    <View>
-      <Av id={member.user.id} name={member.user.display_name} size={32} font={14} />
-      {present ? (
-        <View
-          testID="here-dot"
-          style={[styles.here, { backgroundColor: t.run, borderColor: t.card }]}
-        />
-      ) : null}
-    </View>
-  );
-}
 
 export function NewMessageSheet() {
   const t = useT();
@@ -104,7 +89,13 @@ export function NewMessageSheet() {
                   <Row
                     key={member.user.id}
                     first={i === 0}
-                    lead={<Person member={member} present={present} />}
+                    lead={
+                      <PersonLead
+                        id={member.user.id}
+                        name={member.user.display_name}
+                        here={present}
+                      />
+                    }
                     leadTone="bare"
                     title={member.user.display_name}
                     sub={memberSub(member, present)}
@@ -166,14 +157,5 @@ export function NewMessageSheet() {
 
 const styles = StyleSheet.create({
   group: { marginHorizontal: 0 },
-  here: {
-    position: 'absolute',
-    right: -1,
-    bottom: -1,
-    width: 11,
-    height: 11,
-    borderRadius: 5.5,
-    borderWidth: 2,
-  },
   none: { paddingHorizontal: 4 },
 });

@@ -18,5 +18,6 @@ export {
 } from './lists';
 export { Banner, bannerColors, SearchLook } from './notices';
 export { AgentMark, Av, avatarColor, letterOf } from './people';
+export { PersonLead } from './PersonLead';
 export { s } from './styles';
 export { type AskKind, ASK_KINDS, type LeadTone, TINTS, type Tone, toneColors } from './tones';

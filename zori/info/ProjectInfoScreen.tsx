@@ -11,10 +11,10 @@ import { atDeskPath, dmPath, SEARCH_PATH, tasksPath, zoriPath } from '../../clie
 import type { ProjectMember } from '../../client/records';
 import { paths, webUrl } from '../../client/web';
 import { Ib, Page, PageTop } from '../../kit/chrome';
-import { Chev, Chip, Count, Group, Row, SectionHead } from '../../kit/parts';
+import { Chev, Chip, Count, Group, PersonLead, Row, SectionHead } from '../../kit/parts';
 import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { Txt } from '../../kit/text';
-import { PersonLead, usePeople, useProjectBots } from '../messages';
+import { usePeople, useProjectBots } from '../messages';
 import { Quick } from './Quick';
 import {
   botsLine,

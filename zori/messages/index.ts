@@ -18,7 +18,6 @@ export {
 export { MentionStrip } from './MentionStrip';
 export { MessageText } from './MessageText';
 export { LONG_PRESS_MS, MsgRow } from './MsgRow';
-export { PersonLead } from './PersonLead';
 export { useMentionable, useProjectBots } from './useMentionable';
 export { useMentionDraft } from './useMentionDraft';
 export { useMessageMenu, useThreadLink } from './useMessageMenu';

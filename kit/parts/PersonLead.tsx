@@ -1,8 +1,8 @@
 // A person's avatar with a dot while they are here.
 import { StyleSheet, View } from 'react-native';
 
-import { Av } from '../../kit/parts';
-import { useT } from '../../kit/theme';
+import { useT } from '../theme';
+import { Av } from './people';
 
 export function PersonLead({ id, name, here }: { id: string; name: string; here?: boolean }) {
   const t = useT();
