@@ -1,6 +1,5 @@
 // The general composer: a field, tool buttons, an optional agent chip and Send, riding on the
 // keyboard over the bottom of the screen.
-import * as ImagePicker from 'expo-image-picker';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
 
@@ -11,8 +10,8 @@ import { KeyboardStickyView } from '../keyboard';
 import { AgentMark, Glass, s } from '../parts';
 import { face, NO_OUTLINE, Txt } from '../text';
 import { useT } from '../theme';
+import { pictureFromLibrary } from './library';
 import {
-  attachmentOf,
   canSend,
   picturesAfterSend,
   picturesLine,
@@ -118,18 +117,8 @@ export function Composer({
   };
 
   const attach = async () => {
-    try {
-      const got = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        base64: true,
-        quality: 0.8,
-      });
-      const first = got.canceled ? null : got.assets?.[0];
-      const picture = first ? attachmentOf(first) : null;
-      if (picture) setPics([...pics.current, picture]);
-    } catch {
-      // A picker that cannot open leaves the composer as it was.
-    }
+    const picture = await pictureFromLibrary();
+    if (picture) setPics([...pics.current, picture]);
   };
 
   const mark = (m: string) => {

@@ -1,5 +1,6 @@
 export { ChatComposer, type ChatComposerProps } from './ChatComposer';
 export { type AgentChip, Composer, type ComposerProps } from './Composer';
+export { pictureFromLibrary } from './library';
 export {
   attachmentOf,
   DEFAULT_TOOLS,

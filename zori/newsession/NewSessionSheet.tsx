@@ -1,6 +1,5 @@
 // The new session sheet: what the agent should do, with pictures, on which machine, agent and
 // model, with the plan and draft switches; Start sends one request and opens the session.
-import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -11,7 +10,7 @@ import type { Attachment } from '../../client/records';
 import { storage, type SessionSwitches } from '../../client/storage';
 import { Boxed } from '../../kit/blocks';
 import { Cb } from '../../kit/chrome';
-import { attachmentOf, picturesLine, withMark } from '../../kit/composer';
+import { pictureFromLibrary, picturesLine, withMark } from '../../kit/composer';
 import { Icon } from '../../kit/icons';
 import { AgentMark, Btn, Chev, Group, leadColors, Line, Row, Switch } from '../../kit/parts';
 import { PickSheet } from '../../kit/pick';
@@ -55,18 +54,8 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
   };
 
   const pick = async () => {
-    try {
-      const got = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        base64: true,
-        quality: 0.8,
-      });
-      const first = got.canceled ? null : got.assets?.[0];
-      const picture = first ? attachmentOf(first) : null;
-      if (picture) setPictures((list) => [...list, picture]);
-    } catch {
-      // A library that cannot open leaves the sheet as it was.
-    }
+    const picture = await pictureFromLibrary();
+    if (picture) setPictures((list) => [...list, picture]);
   };
 
   const mark = (m: string) => {
