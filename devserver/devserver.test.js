@@ -2,67 +2,22 @@
 // controls and the agent's answer to an ask.
 const { after, before, beforeEach, test } = require('node:test');
 const assert = require('node:assert/strict');
-const WebSocket = require('ws');
 const { start } = require('./server');
+const { client, type } = require('./testing');
 
 let server;
+let call;
+let control;
+let stream;
 
 before(async () => {
   server = await start({ control: true, print: () => {} });
+  ({ call, control, stream } = client(server));
 });
 
 after(() => server.close());
 
 beforeEach(() => control('reset'));
-
-async function call(method, path, body, token = 'demo-token') {
-  const headers = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function control(what, body = {}) {
-  return (await call('POST', `/__control/${what}`, body, null)).body;
-}
-
-/** A socket that says hello and keeps every frame; `until` waits for a frame that fits. */
-function stream(path, hello) {
-  const ws = new WebSocket(server.url.replace('http', 'ws') + path);
-  const frames = [];
-  const waiting = [];
-  const closed = new Promise((resolve) => ws.on('close', resolve));
-  ws.on('open', () => ws.send(JSON.stringify({ type: 'hello', ...hello })));
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(String(data)));
-    for (const w of [...waiting]) w();
-  });
-  const until = (fits, ms = 2000) =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`no such frame: ${JSON.stringify(frames)}`)),
-        ms,
-      );
-      const check = () => {
-        const found = frames.find(fits);
-        if (!found) return;
-        clearTimeout(timer);
-        waiting.splice(waiting.indexOf(check), 1);
-        resolve(found);
-      };
-      waiting.push(check);
-      check();
-    });
-  return { ws, frames, until, closed, send: (f) => ws.send(JSON.stringify(f)) };
-}
-
-const type = (t) => (f) => f.type === t;
 
 test('a code sign-in gives a token that /me accepts, and sign-out ends it', async () => {
   assert.equal(
