@@ -1,4 +1,6 @@
 // Unsent drafts: newest first, a few short ones, never blank.
+import { cutUnits } from '../units';
+
 export type Drafts = Record<string, string>;
 
 export const DRAFT_LIMIT = 240;
@@ -7,11 +9,7 @@ export const DRAFTS_KEPT = 12;
 /** The text as kept, or null when it holds nothing but white space. */
 export function cutDraft(text: string): string | null {
   if (text.trim() === '') return null;
-  if (text.length <= DRAFT_LIMIT) return text;
-  // Cutting between the halves of a surrogate pair would leave a broken character behind.
-  const last = text.charCodeAt(DRAFT_LIMIT - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? DRAFT_LIMIT - 1 : DRAFT_LIMIT;
-  return text.slice(0, end);
+  return cutUnits(text, DRAFT_LIMIT);
 }
 
 /** The drafts after the user left `text` under `key`; null when nothing changes. */

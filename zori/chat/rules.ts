@@ -1,6 +1,7 @@
 // The project chat's rules: which threads show, the "New" mark, the day chips, the subtitle,
 // the title of a new thread and what counts as new for the read mark.
 import type { ProjectSummary, Thread, ThreadList } from '../../client/records';
+import { cutUnits } from '../../client/units';
 import { dayWord } from '../../kit/format';
 import { factsOf, numberOf, record, records, type SessionFacts, text } from '../lists';
 
@@ -76,11 +77,7 @@ export function chatSubtitle(
 
 /** The first line, cut to 80 code units without splitting a surrogate pair. */
 export function threadTitle(body: string): string {
-  const line = body.split('\n')[0];
-  if (line.length <= TITLE_UNITS) return line;
-  const last = line.charCodeAt(TITLE_UNITS - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? TITLE_UNITS - 1 : TITLE_UNITS;
-  return line.slice(0, end);
+  return cutUnits(body.split('\n')[0], TITLE_UNITS);
 }
 
 /**

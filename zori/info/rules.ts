@@ -1,5 +1,6 @@
 // Project info's plain rules: who is an admin, how people rank, and the card's and rows' words.
 import type { Bot, ProjectMember, ProjectSummary } from '../../client/records';
+import { initialOf } from '../../kit/format';
 
 export const SHOWN_PEOPLE = 4;
 
@@ -89,6 +90,5 @@ export function botsLine(bots: readonly Bot[] | null): string | null {
 
 /** The tile's letter: the trimmed name's first character (not half of one) in upper case. */
 export function cardLetter(name: unknown): string {
-  const first = Array.from(typeof name === 'string' ? name.trim() : '')[0];
-  return first ? first.toUpperCase() : '?';
+  return initialOf(typeof name === 'string' ? name : '');
 }
