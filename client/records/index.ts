@@ -4,4 +4,12 @@ export * from './inbox';
 export * from './discuss';
 export * from './rules';
 export * from './readers';
-export { droppedRecords, resetDroppedRecords, DROP, type Drop, type Read } from './read';
+export {
+  droppedRecords,
+  resetDroppedRecords,
+  DROP,
+  type Drop,
+  type Read,
+  text,
+  textOrNull,
+} from './read';

@@ -6,6 +6,7 @@ import { dayWord, firstName, plain, when } from '../../kit/format';
 import { agentName } from '../../kit/parts';
 import type { ChatLeadData, ChatRowData } from '../rows';
 import type { RowGroup } from './Sections';
+import { textOrNull as text } from '../../client/records';
 
 export type ActivityKind = 'mention' | 'agent' | 'task' | 'done';
 
@@ -27,7 +28,6 @@ const FINISHED = 'Its turn is over. It waits for your next message.';
 type Loose = Record<string, unknown>;
 const record = (v: unknown): Loose =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {};
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** Only a readable time can be sorted, dated and grouped. */
 const time = (v: unknown): string | null =>

@@ -4,6 +4,7 @@ import { taskPath, sessionPath, threadPath } from '../../client/paths';
 import type { IconName } from '../../kit/icons';
 import { firstName, plain, shortAgo } from '../../kit/format';
 import type { LeadTone } from '../../kit/parts';
+import { textOrNull as text } from '../../client/records';
 
 export const COULD_NOT_LOAD = 'Could not load this.';
 export const NOTHING_ANSWERED = 'Nothing answered yet.';
@@ -21,7 +22,6 @@ export type DoneLine = {
 type Loose = Record<string, unknown>;
 const record = (v: unknown): Loose =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {};
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const readable = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Date.parse(v));
 
 export function errorText(e: unknown): string {

@@ -1,5 +1,6 @@
 // A production-secret ask read where it arrives: a field of the wrong type reads as absent.
 import type { Person } from '../../client/records';
+import { textOrNull as text } from '../../client/records';
 
 export type ProdAsk = {
   id: string;
@@ -24,7 +25,6 @@ type Loose = Record<string, unknown>;
 
 const record = (v: unknown): Loose =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {};
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export function personOf(v: unknown): Person | null {
   const p = record(v);

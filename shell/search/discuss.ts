@@ -1,5 +1,6 @@
 // The discussion search's results: the matching threads of one project, and all of them in order.
 import type { Project } from '../../client/records';
+import { textOrNull as text } from '../../client/records';
 
 export type DiscussResult = {
   project: Pick<Project, 'id' | 'name'>;
@@ -11,7 +12,6 @@ export type DiscussResult = {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const field = (message: unknown, name: string) => (isRecord(message) ? text(message[name]) : null);
 
 /** Projects whose threads are searched: every one that is not a draft. */

@@ -4,8 +4,8 @@ import * as Device from 'expo-device';
 import type { Passkey, SignInEntry } from '../../client/records';
 import type { IconName } from '../../kit/iconPaths';
 import { shortAgo, type Time, when } from '../../kit/format';
+import { textOrNull as text } from '../../client/records';
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 

@@ -2,6 +2,7 @@
 import type { ChangedFile, Check, Session, SessionEvent } from '../../client/records';
 import { clockTime, ENV_WORD, firstName } from '../../kit/format';
 import type { DiffLine } from './diff';
+import { text } from '../../client/records';
 
 export type ChangeSet = { files: ChangedFile[]; patch: string };
 export type Command = { seq: number; title: string; at: string; status: string };
@@ -9,7 +10,6 @@ export type BrowserStep = { seq: number; what: string; refused: string | null; a
 
 type Loose = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const updateOf = (e: SessionEvent): Loose => (e.update ?? {}) as unknown as Loose;
 
 /** The last "changes" update: only the newest set counts. */

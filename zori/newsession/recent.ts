@@ -1,11 +1,10 @@
 // The rows of the recent pick sheet: the user's sessions here, each with what was first written.
 import type { PickItem } from '../../kit/pick';
+import { text } from '../../client/records';
 
 export const RECENT_EMPTY = 'You have started no session here yet.';
 
 export type RecentRow = { item: PickItem; prompt: string };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The rows of an answer; anything that is no list (a failure among them) gives none. */
 export function recentItems(answer: unknown): RecentRow[] {

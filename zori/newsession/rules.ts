@@ -5,6 +5,7 @@ import {
   type Machine,
   type NewSessionRequest,
   type Project,
+  text,
 } from '../../client/records';
 import type { SessionSwitches } from '../../client/storage';
 import { agentName } from '../../kit/parts';
@@ -23,8 +24,6 @@ export function sessionPrompt(text: string, switches: SessionSwitches): string {
   if (switches.draft) prompt = `${prompt}\n\n${DRAFT_LINE}`;
   return prompt;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The project's own folder, else the machine's first share, else the empty text. */
 export function workFolder(project: Project | null, machine: Machine | null | undefined): string {
