@@ -9,9 +9,7 @@ import { BAD_CODE, CANT_REACH, NOT_THROUGH } from './messages';
 import { readReturn } from './oauthReturn';
 import { oneTimeValue } from './oneTime';
 
-// In the browser rendering the sheet is a popup that loads the app at the return link: this hands
-// the address it came back to over to the page that opened it. Elsewhere it does nothing.
-WebBrowser.maybeCompleteAuthSession();
+// The browser sheet's hand-back in the browser rendering runs from the root module (shell/Root).
 
 export type Failure = { error: string };
 type SignedIn = (token: string) => Promise<void>;
