@@ -2,10 +2,24 @@
 // renders they cause); `later` is an answer the test gives when it chooses.
 import { act } from '@testing-library/react-native';
 
-/** Runs the queued promise callbacks, a few rounds deep, inside `act`. */
+// Taken before any test can install fake timers: the wait below must be a real one.
+const realTimeout = globalThis.setTimeout;
+
+const drain = async (rounds: number) => {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+};
+
+/**
+ * Runs the queued promise callbacks, a few rounds deep, inside `act`; then lets the zero-delay
+ * timers already set run (the recycling list draws the rows around its first one from such a
+ * timer), so what is drawn does not hang on how fast the machine is.
+ */
 export async function settle(rounds = 20): Promise<void> {
+  await act(() => drain(rounds));
+  // The renders queued above run as the first `act` ends; the timers they set are due now.
   await act(async () => {
-    for (let i = 0; i < rounds; i++) await Promise.resolve();
+    await new Promise<void>((done) => realTimeout(done, 0));
+    await drain(rounds);
   });
 }
 

@@ -5,7 +5,7 @@ import { api } from '../../client/api';
 import type { Thread, ThreadDetail, ThreadMessage } from '../../client/records';
 import { SheetHost } from '../../kit/sheet';
 import { ThemeProvider } from '../../kit/theme';
-import { later } from '../../jest/settle';
+import { later, settle } from '../../jest/settle';
 import { ThreadScreen } from './ThreadScreen';
 
 jest.mock('../../client/api', () => ({
@@ -94,14 +94,14 @@ const ui = (reply = false) => (
 async function show(data: unknown, reply = false) {
   mockThread.data = data;
   const drawn = render(ui(reply));
-  await act(async () => undefined);
+  await settle();
   return drawn;
 }
 
 async function redraw(drawn: ReturnType<typeof render>, data: unknown) {
   mockThread.data = data;
   drawn.rerender(ui());
-  await act(async () => undefined);
+  await settle();
 }
 
 beforeEach(() => {
