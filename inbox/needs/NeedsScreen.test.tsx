@@ -26,7 +26,6 @@ const mockParams: { ask?: string; prod?: string } = {};
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
 }));
 const mockOpenAsk = jest.fn();
 jest.mock('../ask/useAskSheet', () => ({ useAskSheet: () => ({ open: mockOpenAsk }) }));
@@ -78,8 +77,13 @@ const pull = {
 function draw(inbox: Inbox | null, waiting = 0) {
   mockInbox.inbox = inbox;
   mockInbox.waiting = waiting;
-  const r = renderWithProviders(<NeedsScreen />);
-  return { again: (next: Inbox | null) => ((mockInbox.inbox = next), r.rerender(<NeedsScreen />)) };
+  const r = renderWithProviders(<NeedsScreen {...mockParams} />);
+  return {
+    again: (next: Inbox | null) => (
+      (mockInbox.inbox = next),
+      r.rerender(<NeedsScreen {...mockParams} />)
+    ),
+  };
 }
 const card = (id: string) => within(screen.getByTestId(`need-${id}`));
 

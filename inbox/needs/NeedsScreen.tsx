@@ -1,5 +1,4 @@
 // "Needs you": everything in the inbox that waits on the user, one card each, newest first.
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useApp } from '../../client/app';
@@ -14,13 +13,8 @@ import { deepLink, gatherNeeds, type Need } from './gather';
 import { NothingWaits } from './NothingWaits';
 import { waitingSub } from './words';
 
-type Param = string | string[] | undefined;
-const first = (v: Param) => (Array.isArray(v) ? v[0] : v);
-
-export function NeedsScreen() {
-  const params = useLocalSearchParams<{ ask?: Param; prod?: Param }>();
-  const askParam = first(params.ask);
-  const prodParam = first(params.prod);
+/** `ask` and `prod` are the link's request ids, as the route read them (empty when absent). */
+export function NeedsScreen({ ask: askParam, prod: prodParam }: { ask?: string; prod?: string }) {
   const { inbox, reload, waiting } = useInboxState();
   const { me, unreachable } = useApp();
   const now = useNow();

@@ -3,8 +3,9 @@ import { Stack } from 'expo-router/stack';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { sessionPath } from '../../client/paths';
+import { askNeedPath, sessionPath } from '../../client/paths';
 import NotFound from '../../routes/+not-found';
+import NeedsPage from '../../routes/(tabs)/home/needs';
 import DirectPage from '../../routes/dm/[id]';
 import OAuth from '../../routes/oauth';
 import ProdApproved from '../../routes/prod-approved';
@@ -28,6 +29,12 @@ jest.mock('../../zori/report', () => ({ ReportScreen: mockScreen('Report') }));
 jest.mock('../../zori/task', () => ({ TaskScreen: mockScreen('Task') }));
 jest.mock('../../zori/thread', () => ({ ThreadScreen: mockScreen('Thread') }));
 jest.mock('../../zori/dm', () => ({ DMScreen: mockScreen('Messages') }));
+jest.mock('../../inbox/needs', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    NeedsScreen: ({ ask, prod }: { ask: string; prod: string }) => <T>{`Needs ${ask}|${prod}`}</T>,
+  };
+});
 jest.mock('../../zori/session', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { SessionScreen: ({ id }: { id: string }) => <T>{`Session ${id}`}</T> };
@@ -80,6 +87,7 @@ function app(initialUrl: string) {
       'thread/[project]/[id]': ThreadPage,
       'dm/[id]': DirectPage,
       'session/[id]': SessionPage,
+      'home/needs': NeedsPage,
     },
     { initialUrl },
   );
@@ -121,6 +129,8 @@ describe('route files', () => {
     expect(screen.getByText('Session a%41')).toBeTruthy();
     act(() => router.push(sessionPath('50%25 b')));
     expect(screen.getByText('Session 50%25 b')).toBeTruthy();
+    act(() => router.push(askNeedPath('r%41 &x=1')));
+    expect(screen.getByText('Needs r%41 &x=1|')).toBeTruthy();
   });
 
   it('mounts a fresh task screen when only the number changes', () => {
