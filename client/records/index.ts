@@ -8,6 +8,8 @@ export {
   droppedRecords,
   resetDroppedRecords,
   DROP,
+  isObj,
+  type Obj,
   type Drop,
   type Read,
   text,

@@ -1,6 +1,6 @@
 // The discussion search's results: the matching threads of one project, and all of them in order.
 import type { Project } from '../../client/records';
-import { textOrNull as text } from '../../client/records';
+import { isObj, textOrNull as text } from '../../client/records';
 
 export type DiscussResult = {
   project: Pick<Project, 'id' | 'name'>;
@@ -10,9 +10,7 @@ export type DiscussResult = {
   time: string;
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const field = (message: unknown, name: string) => (isRecord(message) ? text(message[name]) : null);
+const field = (message: unknown, name: string) => (isObj(message) ? text(message[name]) : null);
 
 /** Projects whose threads are searched: every one that is not a draft. */
 export function searchedProjects<P extends Pick<Project, 'id' | 'status'>>(projects: readonly P[]) {
@@ -25,10 +23,10 @@ export function threadResults(
   list: unknown,
   found: unknown,
 ): DiscussResult[] {
-  const ids = isRecord(found) && Array.isArray(found.thread_ids) ? found.thread_ids : [];
-  const threads = isRecord(list) && Array.isArray(list.threads) ? list.threads : [];
+  const ids = isObj(found) && Array.isArray(found.thread_ids) ? found.thread_ids : [];
+  const threads = isObj(list) && Array.isArray(list.threads) ? list.threads : [];
   const wanted = new Set(ids.filter((id): id is string => typeof id === 'string'));
-  return threads.filter(isRecord).flatMap((thread) => {
+  return threads.filter(isObj).flatMap((thread) => {
     const id = text(thread.id);
     if (id === null || !wanted.has(id)) return [];
     const last = thread.last_message;

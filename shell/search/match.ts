@@ -1,6 +1,7 @@
 // What the search screen shows for the typed words: the matches made on the phone, the words of
 // found records, and which sections and lines show under which chip.
 import type { FindResult, Member, Project } from '../../client/records';
+import { isObj, text } from '../../client/records';
 
 export const CHIPS = ['All', 'Tasks', 'Sessions', 'People', 'Projects', 'Bots'] as const;
 export type ChipName = (typeof CHIPS)[number];
@@ -63,21 +64,18 @@ export function sessionPill(state: unknown): { tone: 'run' | 'acc'; text: string
   return null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const nameOf = (v: unknown) => (isRecord(v) ? text(v.name) : '');
+const nameOf = (v: unknown) => (isObj(v) ? text(v.name) : '');
 
 /**
  * The find answer as the screen reads it: lists that are no lists are empty, and records
  * without what their press needs are left out.
  */
 export function readFound(answer: unknown): FindResult {
-  const a = isRecord(answer) ? answer : {};
-  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []);
+  const a = isObj(answer) ? answer : {};
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isObj) : []);
   return {
     tasks: list(a.tasks)
-      .filter((t) => isRecord(t.project) && typeof t.project.id === 'string')
+      .filter((t) => isObj(t.project) && typeof t.project.id === 'string')
       .filter((t) => typeof t.number === 'number')
       .map((t) => ({
         project: { id: (t.project as { id: string }).id, name: nameOf(t.project) },
@@ -92,8 +90,8 @@ export function readFound(answer: unknown): FindResult {
         id: s.id as string,
         title: text(s.title),
         owner: {
-          id: isRecord(s.owner) ? text(s.owner.id) : '',
-          display_name: isRecord(s.owner) ? text(s.owner.display_name) : '',
+          id: isObj(s.owner) ? text(s.owner.id) : '',
+          display_name: isObj(s.owner) ? text(s.owner.display_name) : '',
         },
         project: { name: nameOf(s.project) },
         state: text(s.state) as FindResult['sessions'][number]['state'],

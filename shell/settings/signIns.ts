@@ -4,15 +4,12 @@ import * as Device from 'expo-device';
 import type { Passkey, SignInEntry } from '../../client/records';
 import type { IconName } from '../../kit/iconPaths';
 import { shortAgo, type Time, when } from '../../kit/format';
-import { textOrNull as text } from '../../client/records';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isObj, textOrNull as text } from '../../client/records';
 
 /** The entries of a list field that have an id; others are left out. */
 function entries(answer: unknown, field: string): Record<string, unknown>[] {
-  const list = isRecord(answer) ? answer[field] : null;
-  return Array.isArray(list) ? list.filter((e) => isRecord(e) && text(e.id) !== null) : [];
+  const list = isObj(answer) ? answer[field] : null;
+  return Array.isArray(list) ? list.filter((e) => isObj(e) && text(e.id) !== null) : [];
 }
 
 export function readSignIns(answer: unknown): SignInEntry[] {

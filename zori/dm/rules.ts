@@ -1,23 +1,19 @@
 // The direct screen's plain rules: day groups, the read mark, card lines, mute, picture addresses.
 import { seg } from '../../client/ids';
 import type { DirectMessage, MessageCard, MuteRequest } from '../../client/records';
-import { cardOf } from '../../client/records';
+import { isObj, text, cardOf } from '../../client/records';
 import { clockTime, dayWord, firstName } from '../../kit/format';
 import { agentName } from '../../kit/parts';
 
 export const HOUR_MS = 3600000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export type DayGroup = { key: string; label: string; messages: DirectMessage[] };
 
 /** The messages of an answer; anything that is no message record is left out. */
 export function messagesOf(answer: unknown): DirectMessage[] {
-  const list = isRecord(answer) && Array.isArray(answer.messages) ? answer.messages : [];
+  const list = isObj(answer) && Array.isArray(answer.messages) ? answer.messages : [];
   return list.filter(
-    (m): m is DirectMessage => isRecord(m) && typeof m.id === 'string' && Number.isFinite(m.seq),
+    (m): m is DirectMessage => isObj(m) && typeof m.id === 'string' && Number.isFinite(m.seq),
   );
 }
 
@@ -50,16 +46,14 @@ export function muteRequest(muted: boolean, now: number = Date.now()): MuteReque
 export function pictureIds(message: Pick<DirectMessage, 'files'>): string[] {
   const files = Array.isArray(message.files) ? message.files : [];
   return files.flatMap((f) =>
-    isRecord(f) && typeof f.id === 'string' && text(f.content_type).startsWith('image/')
-      ? [f.id]
-      : [],
+    isObj(f) && typeof f.id === 'string' && text(f.content_type).startsWith('image/') ? [f.id] : [],
   );
 }
 
 export function cardsOf(message: Pick<DirectMessage, 'cards'>): MessageCard[] {
   const cards = Array.isArray(message.cards) ? message.cards : [];
   return cards.flatMap((c) =>
-    isRecord(c) ? [cardOf({ ...c, kind: text(c.kind) } as { kind: string })] : [],
+    isObj(c) ? [cardOf({ ...c, kind: text(c.kind) } as { kind: string })] : [],
   );
 }
 
@@ -111,7 +105,7 @@ export function cardWords(card: MessageCard): CardWords {
     case 'task':
       return { first: `Task · ${text(c.key)}`, second: text(c.title), third: null };
     default: {
-      const by = isRecord(c.started_by) ? text(c.started_by.display_name) : null;
+      const by = isObj(c.started_by) ? text(c.started_by.display_name) : null;
       const last = text(c.last_reply_at);
       let third = by !== null ? `${firstName(by)} started it` : '';
       if (last && !Number.isNaN(Date.parse(last))) third += ` · last reply ${clockTime(last)}`;

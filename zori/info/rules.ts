@@ -1,14 +1,12 @@
 // Project info's plain rules: who is an admin, how people rank, and the card's and rows' words.
 import type { Bot, ProjectMember, ProjectSummary } from '../../client/records';
+import { isObj } from '../../client/records';
 import { initialOf } from '../../kit/format';
 
 export const SHOWN_PEOPLE = 4;
 
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 const words = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 export function isAdmin(member: Pick<ProjectMember, 'project_role' | 'workspace_role'>): boolean {
@@ -18,7 +16,7 @@ export function isAdmin(member: Pick<ProjectMember, 'project_role' | 'workspace_
 /** Members that carry a person with an id; the rest are no members. */
 export function membersOf(people: unknown): ProjectMember[] {
   return (Array.isArray(people) ? people : []).filter(
-    (m): m is ProjectMember => isRecord(m) && isRecord(m.user) && typeof m.user.id === 'string',
+    (m): m is ProjectMember => isObj(m) && isObj(m.user) && typeof m.user.id === 'string',
   );
 }
 
@@ -62,7 +60,7 @@ export function memberSub(member: ProjectMember, me: boolean): string {
 /** The key of the first task the member holds, if any. */
 export function heldKey(member: ProjectMember): string | null {
   const first = Array.isArray(member.holds) ? member.holds[0] : null;
-  return isRecord(first) && typeof first.key === 'string' && first.key !== '' ? first.key : null;
+  return isObj(first) && typeof first.key === 'string' && first.key !== '' ? first.key : null;
 }
 
 export function tasksLine(summary: ProjectSummary | null): string {
@@ -83,7 +81,7 @@ export function workLine(summary: ProjectSummary | null): string {
 /** Null until the bots are there. */
 export function botsLine(bots: readonly Bot[] | null): string | null {
   if (bots === null) return null;
-  const on = bots.filter((b) => isRecord(b) && b.enabled === true);
+  const on = bots.filter((b) => isObj(b) && b.enabled === true);
   if (on.length === 0) return 'None yet. Bots are made on your computer.';
   return on.map((b) => (typeof b.name === 'string' ? b.name : '')).join(', ');
 }

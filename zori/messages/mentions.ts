@@ -1,6 +1,7 @@
 // Who can be mentioned in a project, what the strip offers for the text being typed, what a pick
 // does to the text, and what a send turns into mentions, bots and agents.
 import type { AgentAsk, Bot, Machine, MentionTargets, Person } from '../../client/records';
+import { isObj, text } from '../../client/records';
 import { textAfterSend } from '../../kit/composer';
 import { agentName } from '../../kit/parts';
 
@@ -17,16 +18,12 @@ export type Mentionable = {
 
 export const STRIP_MAX = 6;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** Every given person but the user. */
 export function peopleEntries(people: readonly Person[], me: string | null): Mentionable[] {
   const out: Mentionable[] = [];
   for (const p of list<Person>(people)) {
-    if (!isRecord(p) || typeof p.id !== 'string' || p.id === me) continue;
+    if (!isObj(p) || typeof p.id !== 'string' || p.id === me) continue;
     out.push({ kind: 'person', id: p.id, name: text(p.display_name) });
   }
   return out;
@@ -36,9 +33,9 @@ export function peopleEntries(people: readonly Person[], me: string | null): Men
 export function botEntries(bots: readonly Bot[], me: string | null): Mentionable[] {
   const out: Mentionable[] = [];
   for (const b of list<Bot>(bots)) {
-    if (!isRecord(b) || typeof b.id !== 'string') continue;
+    if (!isObj(b) || typeof b.id !== 'string') continue;
     if (b.enabled !== true || b.on_message !== true) continue;
-    const owner = isRecord(b.owner) ? b.owner.id : undefined;
+    const owner = isObj(b.owner) ? b.owner.id : undefined;
     if (b.audience !== 'project' && (me === null || owner !== me)) continue;
     out.push({ kind: 'bot', id: b.id, name: text(b.name) });
   }
@@ -50,12 +47,12 @@ export function agentEntries(machines: readonly Machine[]): Mentionable[] {
   const out: Mentionable[] = [];
   const taken = new Set<string>();
   for (const m of list<Machine>(machines)) {
-    if (!isRecord(m) || typeof m.id !== 'string') continue;
+    if (!isObj(m) || typeof m.id !== 'string') continue;
     if (m.workspace_id !== null || m.online !== true) continue;
     const shares = list<unknown>(m.shares).filter((x): x is string => typeof x === 'string');
     if (shares.length === 0) continue;
     for (const a of list<Machine['agents'][number]>(m.agents)) {
-      if (!isRecord(a) || typeof a.id !== 'string' || a.added !== true || taken.has(a.id)) continue;
+      if (!isObj(a) || typeof a.id !== 'string' || a.added !== true || taken.has(a.id)) continue;
       taken.add(a.id);
       out.push({
         kind: 'agent',

@@ -1,12 +1,9 @@
 // How a thread message reads: its author, the bold runs of its mentions, and its menu's items.
 import type { AgentId, Person, ThreadMessage } from '../../client/records';
+import { isObj, text } from '../../client/records';
 import { agentName } from '../../kit/parts';
 
 export type Author = { id: string; name: string; agent: AgentId | null };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The first word of a name; empty when there is none (no "Someone" here). */
 function firstWord(name: string): string {
@@ -15,9 +12,9 @@ function firstWord(name: string): string {
 
 /** Who wrote a message: a bot, a person, or an agent writing for its owner. */
 export function author(message: Pick<ThreadMessage, 'author' | 'agent' | 'bot'>): Author {
-  const bot = isRecord(message.bot) ? message.bot : null;
+  const bot = isObj(message.bot) ? message.bot : null;
   if (bot) return { id: text(bot.id), name: text(bot.display_name), agent: null };
-  const by = isRecord(message.author) ? message.author : null;
+  const by = isObj(message.author) ? message.author : null;
   const agent = typeof message.agent === 'string' && message.agent !== '' ? message.agent : null;
   if (!agent) {
     return {
@@ -41,7 +38,7 @@ export type BoldRun = { text: string; bold: boolean };
  * each first name, found as plain text; at one place the earlier candidate wins.
  */
 export function boldRuns(body: string, mentions: readonly Person[]): BoldRun[] {
-  const people = Array.isArray(mentions) ? mentions.filter(isRecord) : [];
+  const people = Array.isArray(mentions) ? mentions.filter(isObj) : [];
   const names = people.map((p) => text(p.display_name).trim());
   const candidates = [...names, ...names.map(firstWord)]
     .filter((n) => n !== '')
