@@ -10,6 +10,8 @@ function routeFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = path.join(dir, e.name);
     if (e.isDirectory()) return routeFiles(full);
+    // the link rewriter draws nothing
+    if (e.name.startsWith('+native-intent.')) return [];
     return /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name) ? [full] : [];
   });
 }

@@ -18,3 +18,4 @@ export { replaceStack, resetRootStack } from './reset';
 export { Screens } from './Screens';
 export { Start } from './Start';
 export { startTarget, type StartTarget } from './start';
+export { redirectSystemPath } from './systemPath';
