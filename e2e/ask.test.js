@@ -55,7 +55,8 @@ test('an ask is counted, then allowed only after a full hold, and its card goes'
   await page.waitForTimeout(400);
   assert.deepEqual(await answers('s-theme'), [], 'a hold let go at 700 ms sends nothing');
 
-  await hold(page, 950);
+  // well past the hold's 900 ms, so a page busy at that moment still counts it held
+  await hold(page, 1300);
   const [sent] = await until('the answer', () => answers('s-theme').then((a) => a.length && a));
   // the option's id, never its kind
   assert.deepEqual(sent.body, { request_id, option_id: optionOf('allow_once') });
