@@ -63,15 +63,51 @@ describe('dates and clock', () => {
     expect(clockTime(local(2025, 1, 6, 0, 5))).toBe('12:05 AM');
   });
 
-  it('builds each formatter once', () => {
+  it('builds no formatter for a four-digit year, and each other one once', () => {
     const made = jest.spyOn(Intl, 'DateTimeFormat');
+    dateWords(MON, 'full');
+    clockTime(MON);
+    clockTimeSeconds(MON);
+    expect(made).not.toHaveBeenCalled();
+    const old = Date.UTC(500, 0, 6, 20, 4, 5);
     for (let i = 0; i < 3; i++) {
-      dateWords(MON, 'monthName');
-      clockTimeSeconds(MON);
+      dateWords(old, 'monthName');
+      clockTimeSeconds(old);
     }
-    // earlier tests may have built these two already
     expect(made.mock.calls.length).toBeLessThanOrEqual(2);
     made.mockRestore();
+  });
+
+  // The words are put together by hand; they must read as the platform's own formatter writes
+  // them, in every style, across the clock changes, midnight and noon, and the ends of the range.
+  it('reads as the platform formatter does', () => {
+    const clock = { hour: 'numeric', minute: '2-digit', hour12: true } as const;
+    const intl = (t: number, o: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('en-US', o).format(t).replace(/[\u202f\u00a0]/g, ' ');
+    const times = [
+      ...Array.from({ length: 12 }, (_, m) => local(2025, m + 1, 1 + m * 2, m * 2, m * 5)),
+      ...Array.from({ length: 7 }, (_, d) => local(2026, 2, 1 + d, 12, 0)),
+      local(2025, 3, 9, 1, 59),
+      local(2025, 3, 9, 3, 0),
+      Date.parse('2025-11-02T05:30:00Z'),
+      Date.parse('2025-11-02T06:30:00Z'),
+      local(2025, 12, 31, 23, 59) + 59 * S,
+      local(2026, 1, 1, 0, 0),
+      local(2025, 6, 15, 12, 7) + 3 * S,
+      local(1000, 1, 1, 0, 0),
+      local(1970, 1, 1, 0, 0),
+      local(9999, 12, 31, 23, 59),
+      Date.UTC(999, 11, 31, 12),
+      Date.UTC(10000, 0, 1, 12),
+      Date.UTC(-5, 5, 1, 12),
+    ];
+    for (const t of times) {
+      for (const style of Object.keys(DATE_STYLES) as (keyof typeof DATE_STYLES)[]) {
+        expect([t, style, dateWords(t, style)]).toEqual([t, style, intl(t, DATE_STYLES[style])]);
+      }
+      expect(clockTime(t)).toBe(intl(t, clock));
+      expect(clockTimeSeconds(t)).toBe(intl(t, { ...clock, second: '2-digit' }));
+    }
   });
 });
 

@@ -28,7 +28,51 @@ const CLOCK_STYLES = {
   seconds: { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-// One formatter per style for the life of the app; building them is the slow part.
+// The browser's date formatter takes tens of ms to build the first time (Home's first draw paid
+// for it), so the en-US words are put together here from the date's own fields in the phone's
+// zone; years the fields cannot spell the same way still go through a formatter.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const short = (word: string) => word.slice(0, 3);
+
+const DATE_WORDS: Record<DateStyle, (d: Date) => string> = {
+  weekday: (d) => short(WEEKDAYS[d.getDay()]),
+  weekdayLong: (d) => WEEKDAYS[d.getDay()],
+  day: (d) => `${short(MONTHS[d.getMonth()])} ${d.getDate()}`,
+  dayLong: (d) => `${MONTHS[d.getMonth()]} ${d.getDate()}`,
+  dayYear: (d) => `${short(MONTHS[d.getMonth()])} ${d.getDate()}, ${d.getFullYear()}`,
+  dayLongYear: (d) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`,
+  weekdayDay: (d) =>
+    `${short(WEEKDAYS[d.getDay()])}, ${short(MONTHS[d.getMonth()])} ${d.getDate()}`,
+  weekdayLongDay: (d) => `${WEEKDAYS[d.getDay()]}, ${short(MONTHS[d.getMonth()])} ${d.getDate()}`,
+  full: (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`,
+  monthName: (d) => MONTHS[d.getMonth()],
+  monthShort: (d) => `${short(MONTHS[d.getMonth()])} ${d.getFullYear()}`,
+  month: (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`,
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function clockWords(d: Date, seconds: boolean): string {
+  const h = d.getHours();
+  const s = seconds ? `:${two(d.getSeconds())}` : '';
+  return `${h % 12 || 12}:${two(d.getMinutes())}${s} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+// One formatter per style for the life of the app, for the rare years below.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(name: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
@@ -48,6 +92,9 @@ const ms = (time: Time): number => {
 };
 const bad = (t: number) => !Number.isFinite(t);
 
+// Four-digit years are written the same by hand; others (eras, signs) are left to the formatter.
+const usual = (d: Date) => d.getFullYear() >= 1000 && d.getFullYear() <= 9999;
+
 // Newer ICU puts a narrow or plain no-break space before AM/PM; the app writes a plain one.
 const spaced = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 
@@ -55,18 +102,28 @@ const spaced = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 const round = (x: number) => Math.floor(x + 0.5);
 
 export function dateWords(time: Time, style: DateStyle): string {
-  if (bad(ms(time))) return '';
-  return spaced(formatter(style, DATE_STYLES[style]).format(ms(time)));
+  const t = ms(time);
+  if (bad(t)) return '';
+  const d = new Date(t);
+  const words = DATE_WORDS[style];
+  if (usual(d) && words) return words(d);
+  return spaced(formatter(style, DATE_STYLES[style]).format(t));
 }
 
 export function clockTime(time: Time): string {
-  if (bad(ms(time))) return '';
-  return spaced(formatter('time', CLOCK_STYLES.time).format(ms(time)));
+  const t = ms(time);
+  if (bad(t)) return '';
+  const d = new Date(t);
+  if (usual(d)) return clockWords(d, false);
+  return spaced(formatter('time', CLOCK_STYLES.time).format(t));
 }
 
 export function clockTimeSeconds(time: Time): string {
-  if (bad(ms(time))) return '';
-  return spaced(formatter('seconds', CLOCK_STYLES.seconds).format(ms(time)));
+  const t = ms(time);
+  if (bad(t)) return '';
+  const d = new Date(t);
+  if (usual(d)) return clockWords(d, true);
+  return spaced(formatter('seconds', CLOCK_STYLES.seconds).format(t));
 }
 
 export function shortAgo(time: Time, now: number = Date.now()): string {
