@@ -110,8 +110,10 @@ function serve(web) {
 }
 
 // Every read of the stored settings leaves a mark in the trace (the browser rendering keeps them
-// in local storage).
-function marks(items) {
+// in local storage), and each wanted element's first frame in the page is noted (and marked) by
+// the page itself, so an element drawn with another is timed with it rather than after the
+// harness has come back from waiting for the first.
+function marks({ items, wanted }) {
   if (!sessionStorage.getItem('bench-seeded')) {
     sessionStorage.setItem('bench-seeded', '1');
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
@@ -121,6 +123,18 @@ function marks(items) {
     if (this === localStorage && key.startsWith('vorlo.')) performance.mark(`bench-read:${key}`);
     return get.call(this, key);
   };
+  const seen = {};
+  window.__benchSeen = seen;
+  const look = () => {
+    for (const [id, sel] of Object.entries(wanted)) {
+      if (!(id in seen) && document.querySelector(sel)) {
+        seen[id] = performance.now();
+        performance.mark(`bench-seen:${id}`);
+      }
+    }
+    if (Object.keys(seen).length < Object.keys(wanted).length) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 const START_CASES = {
@@ -131,7 +145,7 @@ const START_CASES = {
 const FIRST_ROW = '[data-testid^="row-"][data-testid*=":"]';
 const selectorOf = (id) => (id === 'row-first' ? FIRST_ROW : `[data-testid="${id}"]`);
 
-async function openCold(browser, stored) {
+async function openCold(browser, stored, wanted) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -139,7 +153,7 @@ async function openCold(browser, stored) {
     timezoneId: 'America/New_York',
     hasTouch: true,
   });
-  await context.addInitScript(marks, stored);
+  await context.addInitScript(marks, { items: stored, wanted });
   const page = await context.newPage();
   return { context, page };
 }
@@ -148,7 +162,9 @@ async function openCold(browser, stored) {
 async function startOnce(browser, origin, kind, standIn, trace) {
   const c = START_CASES[kind];
   const stored = c.stored ? { 'vorlo.server': standIn.origin, 'vorlo.token': 'demo-token' } : {};
-  const { context, page } = await openCold(browser, stored);
+  // Checked every frame by the page (a locator's own waiting backs off to half-second polls).
+  const wanted = Object.fromEntries(c.wait.map((id) => [id, selectorOf(id)]));
+  const { context, page } = await openCold(browser, stored, wanted);
   if (trace) {
     await browser.startTracing(page, {
       path: trace,
@@ -163,17 +179,15 @@ async function startOnce(browser, origin, kind, standIn, trace) {
     });
   }
   await page.goto(`${origin}/`);
-  const times = {};
-  for (const id of c.wait) {
-    // Checked every frame: a locator's own waiting backs off to half-second polls.
-    const at = await page.waitForFunction(
-      (sel) => (document.querySelector(sel) ? performance.now() : null),
-      selectorOf(id),
-      { polling: 'raf', timeout: 60000 },
-    );
-    times[id] = await at.jsonValue();
-    if (trace) await page.evaluate((name) => performance.mark(`bench-seen:${name}`), id);
-  }
+  const at = await page.waitForFunction(
+    (n) => {
+      const seen = window.__benchSeen;
+      return seen && Object.keys(seen).length === n ? seen : null;
+    },
+    c.wait.length,
+    { polling: 100, timeout: 60000 },
+  );
+  const times = await at.jsonValue();
   if (trace) await browser.stopTracing();
   await context.close();
   return times;
