@@ -10,7 +10,7 @@ import { taskPath, threadPath } from '../../client/paths';
 import type { Thread, ThreadMessage, ThreadToTaskRequest } from '../../client/records';
 import { paths, webUrl } from '../../client/web';
 import { Group } from '../../kit/parts';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { MsgRow } from './MsgRow';
 import { messageMenuKeys } from './words';
 
@@ -80,13 +80,8 @@ export function useMessageMenu(): (message: ThreadMessage, thread: Thread) => vo
                 ).catch(ignore),
             };
           case 'link':
-            return {
-              label: 'Copy link',
-              icon: 'link',
-              onPress: () => {
-                if (link) void Clipboard.setStringAsync(link).catch(ignore);
-              },
-            };
+            // the key comes only with a link
+            return copyLinkItem(link ?? '');
         }
       });
       openMenu(

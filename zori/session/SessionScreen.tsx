@@ -1,5 +1,4 @@
 // One agent session as a live talk: its owner writes to the agent and answers its open ask here.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { TaskLine } from '../../kit/blocks';
 import { Ib, Page, PageTop, useBars } from '../../kit/chrome';
 import { Composer } from '../../kit/composer';
 import { agentName, Banner, Btn, Line } from '../../kit/parts';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { Acts, useSheet } from '../../kit/sheet';
 import { useTalkList } from '../../kit/talk';
 import { ChangesSheet } from '../changes';
@@ -79,13 +78,8 @@ export function SessionScreen({ id }: { id: string }) {
             onPress: () => void api.endSession(session.id).then(reload, ignore),
           };
         case 'copy':
-          return {
-            label: 'Copy link',
-            icon: 'link',
-            onPress: () => {
-              if (link) void Clipboard.setStringAsync(link).catch(ignore);
-            },
-          };
+          // the key comes only with a link
+          return copyLinkItem(link ?? '');
       }
     });
     if (items.length > 0) openMenu(items);

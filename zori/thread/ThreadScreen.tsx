@@ -1,6 +1,5 @@
 // One thread of a project's discussion: its messages, who is answering, and a reply composer
 // that mentions people, bots and agents.
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,7 +11,7 @@ import type { Person, Thread, ThreadMessage } from '../../client/records';
 import { Ib, Page, PageTop } from '../../kit/chrome';
 import { Composer } from '../../kit/composer';
 import { Line } from '../../kit/parts';
-import { type MenuItem, useMenu } from '../../kit/pick';
+import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import {
   MentionStrip,
   useInFront,
@@ -123,13 +122,8 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
               void api.resolveThread(projectId, threadId, key === 'resolve').then(reload, ignore),
           };
         case 'link':
-          return {
-            label: 'Copy link',
-            icon: 'link',
-            onPress: () => {
-              if (link) void Clipboard.setStringAsync(link).catch(ignore);
-            },
-          };
+          // the key comes only with a link
+          return copyLinkItem(link ?? '');
       }
     });
     openMenu(items);
