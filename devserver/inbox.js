@@ -140,7 +140,8 @@ function mentionsFor(userId, projects) {
     .sort((a, b) => (a.message.created_at < b.message.created_at ? -1 : 1));
 }
 
-const KNOWN = [
+// The inbox's own lists; extra records for a user are added to these by name.
+const INBOX_LISTS = [
   'permissions',
   'secrets',
   'items',
@@ -177,8 +178,8 @@ function inboxFor(userId, workspace) {
     share_asks: more('share_asks'),
     ships: more('ships'),
     // Lists of kinds this client does not know, as a newer service would send them.
-    ...Object.fromEntries(Object.entries(extra).filter(([name]) => !KNOWN.includes(name))),
+    ...Object.fromEntries(Object.entries(extra).filter(([name]) => !INBOX_LISTS.includes(name))),
   };
 }
 
-module.exports = { inboxFor, mentionView, openAsks, mayApprove };
+module.exports = { inboxFor, mentionView, openAsks, mayApprove, INBOX_LISTS };

@@ -4,6 +4,7 @@ const crypto = require('node:crypto');
 const state = require('./state');
 const { failure } = require('./http');
 const { person } = require('./people');
+const { INBOX_LISTS } = require('./inbox');
 const { addProjectEvent, addSessionEvent, sessionChanged } = require('./events');
 
 const id = (prefix) => `${prefix}-${crypto.randomBytes(4).toString('hex')}`;
@@ -446,16 +447,7 @@ const KINDS = {
     if (!w.inboxExtra[user]) w.inboxExtra[user] = {};
     if (!w.inboxExtra[user][workspace]) w.inboxExtra[user][workspace] = {};
     const extra = w.inboxExtra[user][workspace];
-    for (const list of [
-      'permissions',
-      'secrets',
-      'items',
-      'pulls',
-      'memory',
-      'mentions',
-      'share_asks',
-      'ships',
-    ]) {
+    for (const list of INBOX_LISTS) {
       if (Array.isArray(r[list])) extra[list] = [...(extra[list] || []), ...r[list]];
     }
     return extra;
