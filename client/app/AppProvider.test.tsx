@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { loadStorage, resetStorageForTests, storage } from '../storage';
-import { AppProvider, type AppState, InProject, useApp } from '.';
+import { AppProvider, type AppState, InProject, useApp, useProject } from '.';
 import { beginFirstCall } from './firstCall';
 import { settle } from '../../jest/settle';
 
@@ -499,6 +499,28 @@ describe('InProject', () => {
 it('useApp outside its holder fails at once', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useApp outside AppProvider');
+});
+
+describe('useProject', () => {
+  function ProjectName() {
+    const project = useProject();
+    return <Text>{project ? project.name : 'none'}</Text>;
+  }
+
+  it('follows the chosen project', async () => {
+    signedInOn(A, 'ta');
+    await mount(<ProjectName />);
+    expect(screen.getByText('p1')).toBeTruthy();
+    act(() => app.pickProject('p2'));
+    expect(screen.getByText('p2')).toBeTruthy();
+    act(() => app.pickProject('nowhere'));
+    expect(screen.getByText('none')).toBeTruthy();
+  });
+
+  it('fails outside the holder as useApp does', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<ProjectName />)).toThrow('useApp outside AppProvider');
+  });
 });
 
 describe('the first call begun at start', () => {

@@ -9,3 +9,8 @@ export function useApp(): AppState {
   if (!app) throw new Error('useApp outside AppProvider');
   return app;
 }
+
+/** The chosen project alone, for a piece that needs nothing else of the app state. */
+export function useProject(): AppState['project'] {
+  return useApp().project;
+}

@@ -1,4 +1,4 @@
 export { AppProvider } from './AppProvider';
-export { useApp } from './context';
+export { useApp, useProject } from './context';
 export { InProject } from './InProject';
 export type { AppState, SignInStatus } from './types';
