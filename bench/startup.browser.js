@@ -47,7 +47,17 @@ async function build() {
   const tmp = process.env.TMPDIR || path.join('/tmp', `bench-startup-${PORT}`);
   fs.mkdirSync(tmp, { recursive: true });
   const env = { EXPO_OFFLINE: '1', TMPDIR: tmp, CI: '1' };
-  const expo = (out) => ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
+  // The bare app's cache is not keyed on its config as the app's is (metro.config.js), so it
+  // is built clean.
+  const expo = (out, clear = false) => [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    out,
+    ...(clear ? ['--clear'] : []),
+  ];
   console.log(`start-up bench: building both apps into ${path.relative(ROOT, OUT)} ...`);
   const built = Promise.all([
     run('npx', expo(APP_WEB), {
@@ -55,7 +65,7 @@ async function build() {
       env: { ...env, VORLO_SIGN_IN_SERVER: `http://127.0.0.1:${PORT}` },
       log: path.join(OUT, 'app-build.log'),
     }),
-    run('npx', expo(BARE_WEB), {
+    run('npx', expo(BARE_WEB, true), {
       cwd: BARE_SRC,
       env: { ...env, BARE_MODULES: path.join(ROOT, 'node_modules') },
       log: path.join(OUT, 'bare-build.log'),

@@ -8,15 +8,11 @@ const port = process.env.DEMO_PORT || '8787';
 const web = path.join(root, 'dist', 'web-demo');
 const origin = `http://127.0.0.1:${port}`;
 
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'],
-  {
-    stdio: 'inherit',
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', VORLO_SIGN_IN_SERVER: origin },
-  },
-);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], {
+  stdio: 'inherit',
+  cwd: root,
+  env: { ...process.env, EXPO_OFFLINE: '1', VORLO_SIGN_IN_SERVER: origin },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // --control: the control surface (loopback only) for trying first run and the offline banner;

@@ -15,9 +15,7 @@ function run(cmd, args, env = {}) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  // --clear: the bundler caches the app settings it inlined, so a build for another sign-in
-  // server would otherwise keep the address of whichever build came first.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], {
     EXPO_OFFLINE: '1',
     VORLO_SIGN_IN_SERVER: `http://127.0.0.1:${port}`,
   });

@@ -19,7 +19,7 @@ step "unit and component tests"
 npx jest --ci
 
 step "android bundle"
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android --clear --dump-assetmap \
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist/android --dump-assetmap \
   > dist-android.log 2>&1 || { tail -50 dist-android.log; exit 1; }
 tail -3 dist-android.log
 rm -f dist-android.log
@@ -40,6 +40,9 @@ node -e '
 if grep -aq '/uploads/' dist/android/_expo/static/js/android/*.hbc; then
   echo "the Android bundle holds the web client's upload code"; exit 1
 fi
+
+step "build settings"
+node scripts/settings-check.js
 
 step "end to end in chromium"
 node scripts/e2e.js
