@@ -99,10 +99,11 @@ export type TokenAnswer = { token: string };
 export type ProfileRequest = { display_name: string };
 export type PreferencesRequest = { hold_to_approve: boolean };
 
+/** The kinds this build draws a row for; the lists may hold others, kept as the server sent them. */
 export type NoticeKind =
   'approvals' | 'secrets' | 'questions' | 'mentions' | 'direct' | 'ready' | 'record';
-export type NoticeSettings = { email: NoticeKind[]; phone: NoticeKind[]; sends_email: boolean };
-export type NoticesRequest = { email: NoticeKind[]; phone: NoticeKind[] };
+export type NoticeSettings = { email: string[]; phone: string[]; sends_email: boolean };
+export type NoticesRequest = { email: string[]; phone: string[] };
 
 export type SignInEntry = {
   id: string;

@@ -6,7 +6,9 @@ import {
   readAccount,
   readChats,
   readConversation,
+  readDoneList,
   readInbox,
+  readNoticeSettings,
   readPermissionAsk,
   readProject,
   readProjectEvent,
@@ -15,6 +17,7 @@ import {
   readSessionDetail,
   readSessionEvent,
   readTask,
+  readTaskList,
   readThreadMessage,
   resetDroppedRecords,
   type Read,
@@ -255,12 +258,52 @@ describe('records inside answers', () => {
     });
   });
 
+  it.each([
+    ['a done list without its items', readDoneList, {}],
+    ['a done list whose items are no list', readDoneList, { items: { kind: 'permission' } }],
+    ['a task list without its tasks', readTaskList, { last_seq: 4 }],
+    ['a task list whose tasks are no list', readTaskList, { tasks: 'none', last_seq: 4 }],
+  ])('reads %s as unusable, not as empty', (_, read: Read<unknown>, answer) => {
+    expect(read(answer)).toBe(DROP);
+  });
+
+  it('reads list answers with an empty list as empty', () => {
+    expect(readDoneList({ items: [] })).toEqual({ items: [] });
+    expect(readTaskList({ tasks: [], last_seq: 4 })).toEqual({ tasks: [], last_seq: 4 });
+  });
+
   it('keeps the hold to approve setting absent unless it is a flag', () => {
     const me = { user: { ...person, email: 'd@x.io' }, workspaces: [], sends_email: true };
     expect(readAccount({ ...me, hold_to_approve: 'no' })).toEqual(me);
     expect(readAccount({ ...me, hold_to_approve: false })).toEqual({
       ...me,
       hold_to_approve: false,
+    });
+  });
+});
+
+describe('notice settings', () => {
+  const none = { email: [], phone: [] };
+  // [what the server sent, whether the Email column is on]
+  it.each([
+    ['reads the known kinds', { email: ['approvals'], phone: ['direct'], sends_email: true }, true],
+    ['keeps kinds newer than this build', { email: ['digest'], phone: ['calls'] }, true],
+    ['reads no word on e-mail as sending it', none, true],
+    ['reads a word on e-mail that is no flag as sending it', { ...none, sends_email: 'no' }, true],
+    ['reads a false one as sending none', { ...none, sends_email: false }, false],
+  ])('%s', (_, answer: Record<string, unknown>, sends) => {
+    expect(readNoticeSettings(answer)).toEqual({
+      email: answer.email,
+      phone: answer.phone,
+      sends_email: sends,
+    });
+  });
+
+  it('leaves out entries that are no kind', () => {
+    expect(readNoticeSettings({ email: ['mentions', 3, null], phone: 'direct' })).toEqual({
+      email: ['mentions'],
+      phone: [],
+      sends_email: true,
     });
   });
 });

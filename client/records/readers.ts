@@ -8,7 +8,6 @@ import type {
   Machine,
   MachineAgent,
   Member,
-  NoticeKind,
   NoticeSettings,
   Passkey,
   PeopleList,
@@ -63,6 +62,7 @@ import type {
 } from './inbox';
 import {
   bool,
+  boolOr,
   drop,
   DROP,
   type Drop,
@@ -267,21 +267,13 @@ export const readServerInfo = reader<ServerInfo>('server info', (o) => ({
 // A token answer without a token is the sign-in page's own failure, told in its own words.
 export const readToken = reader<{ token: string }>('token', (o) => ({ token: text(o.token) }));
 
-const NOTICE_KINDS = new Set([
-  'approvals',
-  'secrets',
-  'questions',
-  'mentions',
-  'direct',
-  'ready',
-  'record',
-]);
-const notices = (v: unknown) => texts(v).filter((k): k is NoticeKind => NOTICE_KINDS.has(k));
-
+// Every kind the server sent is kept, those this build draws no row for too: the lists go back
+// whole with each change, and a kind left out would be turned off. Only a false `sends_email`
+// says the server sends no mail.
 export const readNoticeSettings = reader<NoticeSettings>('notice settings', (o) => ({
-  email: notices(o.email),
-  phone: notices(o.phone),
-  sends_email: bool(o.sends_email),
+  email: texts(o.email),
+  phone: texts(o.phone),
+  sends_email: boolOr(o.sends_email, true),
 }));
 
 const readSignIn = reader<SignInEntry>('sign-in', (o) => {
@@ -801,9 +793,10 @@ const readDone = reader<DoneItem>('done item', (o) => {
   }
 });
 
-export const readDoneList = reader<DoneList>('done list', (o) => ({
-  items: list(o.items, readDone),
-}));
+// A list answer without its list is no answer: read as empty it would say there is nothing.
+export const readDoneList = reader<DoneList>('done list', (o) =>
+  Array.isArray(o.items) ? { items: list(o.items, readDone) } : null,
+);
 
 const lastWords = (v: unknown): LastWords | null =>
   isObj(v)
@@ -1020,10 +1013,9 @@ export const readSearchThreads = reader<SearchThreadsAnswer>('thread search', (o
 
 // Tasks and search
 
-export const readTaskList = reader<TaskList>('task list', (o) => ({
-  tasks: list(o.tasks, readTask),
-  last_seq: num(o.last_seq),
-}));
+export const readTaskList = reader<TaskList>('task list', (o) =>
+  Array.isArray(o.tasks) ? { tasks: list(o.tasks, readTask), last_seq: num(o.last_seq) } : null,
+);
 
 export const readTaskDetail = reader<TaskDetail>('task detail', (o) => {
   const t = isObj(o.task) ? o.task : null;

@@ -13,10 +13,11 @@ export const NOTICE_KINDS: readonly { id: NoticeKind; title: string; sub?: strin
 
 export const URGENT: readonly NoticeKind[] = ['approvals', 'secrets', 'questions'];
 
-export type Lists = { email: NoticeKind[]; phone: NoticeKind[] };
+export type Lists = { email: string[]; phone: string[] };
 
-const kindsOf = (v: unknown): NoticeKind[] =>
-  Array.isArray(v) ? v.filter((k): k is NoticeKind => typeof k === 'string') : [];
+const kindsOf = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : [];
+const urgent = (kind: string) => URGENT.some((k) => k === kind);
 
 /**
  * The settings as the server sent them, or null when the answer is no record. Kinds this build
@@ -30,12 +31,12 @@ export function readNotices(answer: unknown): NoticeSettings | null {
 }
 
 /** Removed when present, else added at the end. */
-export function toggled(list: readonly NoticeKind[], kind: NoticeKind): NoticeKind[] {
+export function toggled(list: readonly string[], kind: string): string[] {
   return list.includes(kind) ? list.filter((k) => k !== kind) : [...list, kind];
 }
 
 export function stopEmails(lists: Lists): Lists {
-  return { email: lists.email.filter((k) => !URGENT.includes(k)), phone: lists.phone };
+  return { email: lists.email.filter((k) => !urgent(k)), phone: lists.phone };
 }
 
 /** Offered only while every urgent kind goes both ways and the server can send e-mail. */
