@@ -1,10 +1,15 @@
 // Addresses of the same items on the service's web client, for "Copy link" and "Open in the
 // browser".
-import { seg } from '../ids';
+import { hasDotSegment, seg } from '../ids';
 import { storage } from '../storage';
 
-/** The stored server, trailing "/" removed, in front of a page path. */
-export function webUrl(path: string): string {
+/**
+ * The stored server, trailing "/" removed, in front of a page path; null for a path with a "." or
+ * ".." part (a workspace slug or project key of dots), which the browser would resolve to
+ * another page: no link is better than a wrong one.
+ */
+export function webUrl(path: string): string | null {
+  if (hasDotSegment(path)) return null;
   return storage.server().replace(/\/+$/, '') + path;
 }
 

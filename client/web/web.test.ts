@@ -16,6 +16,42 @@ describe('webUrl', () => {
   });
 });
 
+describe('a web link from a slug or key of dots', () => {
+  beforeEach(() => (mockServer = 'https://zori.vorlo.dev'));
+
+  // [slug, key, whether a link is offered]
+  it.each([
+    ['..', 'APP', false],
+    ['.', 'APP', false],
+    ['team', '..', false],
+    ['team', '.', false],
+    ['%2E%2E', 'APP', false],
+    ['team', '%2e', false],
+    ['v1.2', '...', true],
+    ['team', '.APP', true],
+  ])('%s and %s: %p', (slug, key, offered) => {
+    const links = [
+      webUrl(paths.project(slug, key, 'discuss')),
+      webUrl(paths.session(slug, key, 's-theme')),
+      webUrl(paths.sessionReview(slug, key, 's-theme')),
+      webUrl(paths.task(slug, key, 4)),
+      webUrl(paths.thread(slug, key, 'th-1')),
+      webUrl(paths.report(slug, key, 'rep-1')),
+    ];
+    for (const link of links) {
+      if (offered) expect(link).toMatch(/^https:\/\/zori\.vorlo\.dev\/w\/[^/]+\/p\/[^/]+\//);
+      else expect(link).toBeNull();
+    }
+  });
+
+  it('refuses a workspace page of a dot slug too', () => {
+    expect(webUrl(paths.settings('..', 'machines'))).toBeNull();
+    expect(webUrl(paths.settings('team', 'machines'))).toBe(
+      'https://zori.vorlo.dev/w/team/settings/machines',
+    );
+  });
+});
+
 describe('paths', () => {
   it.each([
     [paths.project('team', 'APP'), '/w/team/p/APP/tasks'],

@@ -99,7 +99,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
     ];
     if (workspace) {
       const link = webUrl(paths.session(workspace.slug, request.project.key, request.session_id));
-      items.push(copyLinkItem(link));
+      if (link) items.push(copyLinkItem(link));
     }
     menu(items);
   };

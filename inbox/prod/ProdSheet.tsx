@@ -129,7 +129,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
     }
     if (workspace) {
       const link = webUrl(paths.session(workspace.slug, ask.projectKey, ask.sessionId));
-      items.push(copyLinkItem(link));
+      if (link) items.push(copyLinkItem(link));
     }
     if (items.length > 0) menu(items);
   };

@@ -50,7 +50,7 @@ export function atDeskAddress(
   workspace: Workspace | null,
   project: Project | null,
 ): string {
-  if (path) return webUrl(path);
-  if (workspace && project) return webUrl(paths.project(workspace.slug, project.key));
-  return webUrl('/');
+  // a page the browser would resolve elsewhere (a slug or key of dots) gives way to the root
+  const page = path ?? (workspace && project ? paths.project(workspace.slug, project.key) : '/');
+  return webUrl(page) ?? webUrl('/') ?? '/';
 }
