@@ -17,5 +17,6 @@ export {
 export { inlineHtml, markdownHtml, pictureHtml } from './markdown';
 export { webApi } from './ops';
 export { inPage, Link, navigate, usePath, useSearch } from './router';
+export { PLAN_LIMIT_EVENT, pageServer, streamUrls } from './server';
 export { storage } from './store';
 export { upload, type UploadHandle, type UploadState, type UploadTarget } from './upload';

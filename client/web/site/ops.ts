@@ -65,8 +65,9 @@
 //   githubHookDetails, removeGithubHook, serviceHooks, setUpServiceHook, setServiceSecret,
 //   removeServiceHook.
 import { seg } from '../../ids';
-import { blob, download, request } from '../../request';
+import { blob, download } from '../../request';
 import type { FileLike } from './facts';
+import { request } from './server';
 import { upload } from './upload';
 
 const q = (value: string | number) => encodeURIComponent(String(value));
