@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { api } from '../../client/api';
 import type { SessionDetail } from '../../client/records';
@@ -171,6 +171,28 @@ describe('answering', () => {
     await settle();
     expect(answer).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, () => void, string[]]>([
+    ['an allow that goes through', () => undefined, ['Allowed once.']],
+    [
+      'an allow the server refuses',
+      () => answer.mockRejectedValueOnce(new ApiError('This ask was answered.', 'answered', 409)),
+      ['This ask was answered.'],
+    ],
+  ])(
+    'after a completed hold a screen reader hears %s, never how to hold',
+    async (_, given, heard) => {
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      given();
+      await openSheet();
+      said.mockClear();
+      hold(950);
+      fireEvent.press(screen.getByTestId('ask-allow'));
+      await settle();
+      expect(said.mock.calls.map(([words]) => words)).toEqual(heard);
+      said.mockRestore();
+    },
+  );
 
   it('takes one answer at a time', async () => {
     const pending = later();

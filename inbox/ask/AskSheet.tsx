@@ -22,6 +22,7 @@ import {
   Says,
   showHidden,
 } from '../../kit/blocks';
+import { announce } from '../../kit/announce';
 import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { lasted, plain, when } from '../../kit/format';
@@ -34,7 +35,7 @@ import { useAgentSheet } from '../../shell/agent';
 import { askContext, NO_CONTEXT, shownCommand } from './context';
 import { answerAsk, isEdit, type Verdict } from './rules';
 import { useSessionDetail } from './useSessionDetail';
-import { ASK_NOTE, askSub, countChip, errorText, forWhom } from './words';
+import { ALLOWED, ASK_NOTE, askSub, countChip, errorText, forWhom } from './words';
 
 export type AskSheetProps = {
   request: PermissionAsk;
@@ -78,6 +79,8 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
       setError(errorText(e));
       return;
     }
+    // The card goes with the sheet, so the screen reader is told what became of the ask.
+    if (verdict === 'allow') announce(ALLOWED);
     close();
   };
 

@@ -7,6 +7,8 @@ type Loaded = Pick<Session, 'owner' | 'machine'> | null | undefined;
 
 export const ASK_NOTE = 'Allow once runs it one time. Rules for always are made on your computer.';
 export const NOT_THROUGH = 'That did not go through.';
+/** Said once an allow has gone through, as the sheet closes. */
+export const ALLOWED = 'Allowed once.';
 
 export function wantsTo(title: string): string {
   return isEdit(title) ? 'change a file' : 'run a command';

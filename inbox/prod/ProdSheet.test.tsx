@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { AccessibilityInfo } from 'react-native';
 
 import { api } from '../../client/api';
 import type { AppState } from '../../client/app/types';
@@ -190,6 +191,19 @@ describe('approving', () => {
     expect(onChanged).not.toHaveBeenCalled();
     await hold();
     expect(approve).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, 'Approved. Prod secrets open for this session.'],
+    [false, 'Not approved.'],
+  ])('tells a screen reader how the passkey page ended (approved: %p)', async (ok, heard) => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    approve.mockResolvedValue(ok);
+    await openSheet();
+    said.mockClear();
+    await hold();
+    expect(said.mock.calls.map(([words]) => words)).toEqual([heard]);
+    said.mockRestore();
   });
 
   it('disables both buttons while the approval runs, and takes one at a time', async () => {

@@ -23,6 +23,7 @@ import {
   Promises,
   showHidden,
 } from '../../kit/blocks';
+import { announce } from '../../kit/announce';
 import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { firstName, plain } from '../../kit/format';
@@ -52,6 +53,10 @@ export type ProdSheetProps = {
   /** Awaited after every approval try and after a deny: the inbox reload. */
   onChanged: () => Promise<unknown>;
 };
+
+// Said when the passkey page is left, since the sheet closes (or stays) with nothing drawn.
+const APPROVED = 'Approved. Prod secrets open for this session.';
+const NOT_APPROVED = 'Not approved.';
 
 /** What the command block shows and copies: the command as it will run. */
 const shownCommand = (command: string) => plain(command);
@@ -99,6 +104,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
       ready(e);
       return;
     }
+    announce(approved ? APPROVED : NOT_APPROVED);
     if (approved) close();
     else ready();
   };

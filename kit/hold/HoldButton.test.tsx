@@ -117,6 +117,21 @@ describe('HoldButton while holding is on', () => {
     expect(said).not.toHaveBeenCalled();
   });
 
+  it('is not described as needing a hold while its caller answers a completed one', () => {
+    const { onDone, rerender } = draw();
+    fireEvent(button(), 'pressIn');
+    wait(900);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    // the callers disable the button while the answer is on its way
+    rerender({ disabled: true });
+    expect(button().props.accessibilityHint).toBeUndefined();
+    fireEvent(button(), 'pressOut');
+    fireEvent.press(button());
+    expect(said).not.toHaveBeenCalled();
+    rerender({ disabled: false });
+    expect(button().props.accessibilityHint).toBe('Press and hold to approve');
+  });
+
   it('counts an account without the field as holding on', () => {
     mockApp.me = {};
     const { onDone } = draw();

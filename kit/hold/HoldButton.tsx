@@ -22,7 +22,7 @@ export const RELEASE_MS = 160;
 export const HOLD_HINT = 'Press and hold to approve';
 // A screen reader's long press (TalkBack's double-tap-and-hold, or its actions menu) is the hold.
 const HOLD_ACTIONS = [{ name: 'longpress', label: 'Approve' }];
-// The label stays on its one line however large the phone's text is.
+// The label grows with the phone's text only so far, so it keeps to one line in a sheet's bar.
 const MAX_SCALE = 1.4;
 
 /**
@@ -123,6 +123,9 @@ export function HoldButton({
   };
   const hintId = `hold-hint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const web = Platform.OS === 'web';
+  // Callers disable the button while a completed hold is answered; a screen reader re-reads a
+  // button whose state changes, and must not then be told to hold it again.
+  const hinted = hold && !disabled;
 
   const fillStyle = useAnimatedStyle(() => ({ transform: [{ scaleX: fill.get() }] }));
   const height = big ? 56 : 40;
@@ -132,10 +135,10 @@ export function HoldButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={hold ? label : plainLabel}
-      accessibilityHint={hold ? HOLD_HINT : undefined}
+      accessibilityHint={hinted ? HOLD_HINT : undefined}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
-      aria-describedby={hold && web ? hintId : undefined}
+      aria-describedby={hinted && web ? hintId : undefined}
       accessibilityActions={hold ? HOLD_ACTIONS : undefined}
       onAccessibilityAction={action}
       disabled={disabled}
@@ -165,13 +168,14 @@ export function HoldButton({
           w={500}
           ls={0.1}
           c="onPrimary"
-          lines={1}
+          center
           maxFontSizeMultiplier={MAX_SCALE}
+          style={styles.label}
         >
           {hold ? label : plainLabel}
         </Txt>
       </View>
-      {hold && web ? (
+      {hinted && web ? (
         // The browser's hint: the button is described by this text, which is never drawn.
         <Txt nativeID={hintId} style={styles.unseen}>
           {HOLD_HINT}
@@ -184,6 +188,14 @@ export function HoldButton({
 const styles = StyleSheet.create({
   button: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { transformOrigin: 'left' },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  // A button narrower than its label wraps the label rather than cutting it.
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    maxWidth: '100%',
+  },
+  label: { flexShrink: 1 },
   unseen: { display: 'none' },
 });

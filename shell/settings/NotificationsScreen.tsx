@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '../../client/api';
 import { pushBlocker, registerPush } from '../../client/push';
 import type { NoticeKind, NoticeSettings } from '../../client/records';
+import { announce } from '../../kit/announce';
 import { Page, PageTop } from '../../kit/chrome';
 import { Banner, Btn, Foot, Group, Line, Row } from '../../kit/parts';
 import { Txt } from '../../kit/text';
@@ -37,6 +38,11 @@ function useNotices() {
     now.current = settings;
     setShown(settings);
   };
+  // Said each time: the line stays, so a second failure may show the very same words.
+  const fail = (words: string) => {
+    setError(words);
+    announce(words);
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -44,12 +50,12 @@ function useNotices() {
       (answer) => {
         if (!alive.current) return;
         const settings = readNotices(answer);
-        if (!settings) return setError('Could not read them.');
+        if (!settings) return fail('Could not read them.');
         server.current = { seq: 0, settings };
         show(settings);
       },
       (e) => {
-        if (alive.current) setError(failureWords(e, 'Could not read them.'));
+        if (alive.current) fail(failureWords(e, 'Could not read them.'));
       },
     );
     void registerPush().catch(() => undefined);
@@ -75,7 +81,7 @@ function useNotices() {
       },
       (e) => {
         if (!alive.current) return;
-        setError(failureWords(e, 'That was not kept.'));
+        fail(failureWords(e, 'That was not kept.'));
         if (seq === latest.current && server.current) show(server.current.settings);
       },
     );

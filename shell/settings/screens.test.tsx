@@ -2,6 +2,7 @@
  * @jest-environment ./kit/zoneEnvironment.js
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { api } from '../../client/api';
 import { pushBlocker, registerPush } from '../../client/push';
@@ -127,6 +128,28 @@ describe('the notifications screen', () => {
     renderWithProviders(<NotificationsScreen />, { app: {} });
     await settle();
     expect(screen.getByTestId('notices-error')).toHaveTextContent('Could not read them.');
+  });
+
+  it('says every failure to a screen reader as it shows, the same words a second time too', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const heard = () => said.mock.calls.map(([words]) => words);
+    calls.notices.mockResolvedValue(notices());
+    calls.changeNotices.mockRejectedValue(new Error('offline'));
+    renderWithProviders(<NotificationsScreen />, { app: {} });
+    await settle();
+    expect(heard()).toEqual([]);
+    tick('email-approvals');
+    await settle();
+    tick('email-approvals');
+    await settle();
+    expect(heard()).toEqual(['That was not kept.', 'That was not kept.']);
+    screen.unmount();
+    said.mockClear();
+    calls.notices.mockRejectedValue(new ApiError('You are signed out.', 'unauthorized', 401));
+    renderWithProviders(<NotificationsScreen />, { app: {} });
+    await settle();
+    expect(heard()).toEqual(['You are signed out.']);
+    said.mockRestore();
   });
 
   it('shows only the answer of the latest change, however late an older one comes', async () => {
