@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Machine, Project } from '../../client/records';
 import { ApiError } from '../../client/request';
@@ -10,6 +11,7 @@ import { AgentProvider } from '../../shell/agent';
 import { agent, machine } from '../../jest/fixtures';
 import { liveApp } from '../../jest/liveApp';
 import { renderWithProviders } from '../../jest/render';
+import { later } from '../../jest/settle';
 import { NewSessionScreen } from './NewSessionScreen';
 import { NewSessionSheet } from './NewSessionSheet';
 import { DRAFT_LINE, NO_MACHINE, PLAN_LINE } from './rules';
@@ -173,6 +175,21 @@ describe('the new session sheet', () => {
     await start();
     expect(mockApi.startSession).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(shown)).toBeNull();
+  });
+
+  it('says a failed start to the screen reader, the same words again on each try', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    const limit = new ApiError('Plan limit reached.', 'plan_limit', 402);
+    const again = later<never>();
+    mockApi.startSession.mockRejectedValueOnce(limit).mockReturnValueOnce(again.promise);
+    await mount();
+    fireEvent.changeText(prompt(), 'Go');
+    await start();
+    await start();
+    await act(async () => again.fail(limit));
+    expect(said.mock.calls.filter(([w]) => w === 'Plan limit reached.')).toHaveLength(2);
+    said.mockRestore();
   });
 
   it('starts once however often Start is pressed while it starts', async () => {

@@ -8,6 +8,7 @@ import { api } from '../../client/api';
 import { sessionPath } from '../../client/paths';
 import type { Attachment } from '../../client/records';
 import { storage, type SessionSwitches } from '../../client/storage';
+import { useAnnounced } from '../../kit/announced';
 import { Boxed } from '../../kit/blocks';
 import { Cb } from '../../kit/chrome';
 import { pictureFromLibrary, picturesLine, withMark } from '../../kit/composer';
@@ -47,6 +48,7 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
   // Set at once, so a second press before the next draw starts nothing.
   const busy = useRef(false);
   const latest = useRef('');
+  useAnnounced(error);
 
   const change = (next: string) => {
     latest.current = next;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Machine, Project } from '../../client/records';
 import { ApiError } from '../../client/request';
@@ -12,6 +13,7 @@ import type { SheetControl } from '../../kit/sheet';
 import { AgentProvider } from '../../shell/agent';
 import { POLL_MS } from './draft';
 import { NewTaskSheet } from './NewTaskSheet';
+import { NO_TITLE } from './words';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../jest/bottomSheet'));
 jest.mock('expo-image-picker', () => ({
@@ -468,6 +470,27 @@ describe('the block editor', () => {
     await press('Mention someone');
     await pickIn(['Theo Lindqvist'], false);
     expect(fields()[1].props.value).toBe('item @Theo ');
+  });
+});
+
+describe('errors', () => {
+  it('are said to the screen reader as they appear, the same words again each time', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    const short = new ApiError('Titles are short.', 'bad_title', 400);
+    const again = later<never>();
+    mockApi.createTask.mockRejectedValueOnce(short).mockReturnValueOnce(again.promise);
+    const times = (words: string) => said.mock.calls.filter(([w]) => w === words).length;
+    await mount();
+    await tap('Draft with your agent');
+    expect(times(NO_TITLE)).toBe(1);
+    title('Ship it');
+    await create();
+    await create();
+    await act(async () => again.fail(short));
+    expect(times('Titles are short.')).toBe(2);
+    expect(times(NO_TITLE)).toBe(1);
+    said.mockRestore();
   });
 });
 

@@ -8,6 +8,7 @@ import { api } from '../../client/api';
 import { isTaskEvent, useLive } from '../../client/holders';
 import { taskPath } from '../../client/paths';
 import type { NewTaskRequest, Person, Reference } from '../../client/records';
+import { useAnnounced } from '../../kit/announced';
 import { Cb, Cbt } from '../../kit/chrome';
 import { firstName } from '../../kit/format';
 import { AgentMark, Av, Btn, Chev, Group, Row } from '../../kit/parts';
@@ -101,6 +102,7 @@ export function NewTaskSheet() {
   const [drafting, setDrafting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const pics = useTaskPictures(pid, setError);
+  useAnnounced(error);
 
   const focused = useRef<number | null>(null);
   const inputs = useRef(new Map<number, TextInput>());
