@@ -1,5 +1,6 @@
 // Starting work in the browser build against the stand-in: a session from "/new-session" with
-// "Plan first" on, and a task with a drafted description, a picture, a person and a label.
+// "Plan first" on, a task with a drafted description, a picture, a person and a label, and the
+// task's block editor under the browser's own keys and focus.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { Buffer } = require('node:buffer');
@@ -148,6 +149,65 @@ test('a task with a drafted description, a picture, a person and a label', async
     /^\/task\/p-app\/\d+$/.test(new URL(page.url()).pathname),
   );
   await page.getByText('Retry failed pushes', { exact: true }).first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the task editor's keys and tool bar act on the block the user was in", async () => {
+  const { page, context, errors } = await openPage(env.browser, {
+    stored: signedIn(),
+    path: '/project/p-app/tasks',
+  });
+  await page.getByRole('button', { name: 'New task', exact: true }).click({ timeout: 20000 });
+  await page.getByText('New task', { exact: true }).waitFor();
+  const fields = page.getByTestId('block-field');
+  const kinds = () =>
+    page
+      .locator('[data-testid="block-p"], [data-testid="block-li"], [data-testid="block-todo"]')
+      .evaluateAll((rows) => rows.map((r) => r.dataset.testid.slice('block-'.length)));
+  const height = async (i) => (await fields.nth(i).boundingBox()).height;
+  const holdsFocus = (i) => fields.nth(i).evaluate((el) => el === document.activeElement);
+  const tool = (name) => page.getByRole('button', { name, exact: true }).click();
+
+  await fields.first().click();
+  await page.keyboard.type('Hello');
+  // the press takes the focus from the paragraph, and still adds after it
+  await tool('Add a checklist');
+  await until('the to-do', async () => (await fields.count()) === 2);
+  assert.deepEqual(await kinds(), ['p', 'todo']);
+  await until('the to-do focused', () => holdsFocus(1));
+  // a one-line paragraph is as tall as a one-line to-do
+  assert.equal(await height(0), await height(1));
+
+  // Backspace in the empty to-do takes it out and nothing else
+  await page.keyboard.press('Backspace');
+  await until('the to-do gone', async () => (await fields.count()) === 1);
+  assert.equal(await fields.first().inputValue(), 'Hello');
+  await until('the paragraph focused', () => holdsFocus(0));
+
+  await tool('Add a list');
+  await until('the list item', async () => (await fields.count()) === 2);
+  await page.keyboard.type('last');
+  await fields.first().click();
+  await tool('Add a checklist');
+  await until('the to-do', async () => (await fields.count()) === 3);
+  assert.deepEqual(await kinds(), ['p', 'todo', 'li']);
+
+  // with the field left for the sheet's head, no block has the focus: it goes at the end
+  await page.getByText('New task', { exact: true }).click();
+  await until('no field focused', async () => !(await holdsFocus(1)));
+  await tool('Add a checklist');
+  await until('the second to-do', async () => (await fields.count()) === 4);
+  assert.deepEqual(await kinds(), ['p', 'todo', 'li', 'todo']);
+
+  // a paragraph still grows with its lines
+  const oneLine = await height(0);
+  await fields.first().click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('World');
+  assert.equal(await fields.first().inputValue(), 'Hello\nWorld');
+  assert.ok((await height(0)) > oneLine);
   assert.deepEqual(errors, []);
   await context.close();
 });

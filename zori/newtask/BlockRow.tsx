@@ -1,11 +1,23 @@
 // One block of the description editor: a tick box, a bullet or nothing, then its text field.
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  type BlurEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { Tick } from '../../kit/parts';
 import { face, NO_OUTLINE } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import type { TaskBlock } from './markdown';
+
+// A phone's text input grows with its lines by itself; the browser's textarea is two rows tall
+// whatever it holds unless told to size to its content.
+const GROWS = (Platform.OS === 'web' ? { fieldSizing: 'content' } : null) as TextStyle | null;
 
 type BlockRowProps = {
   block: TaskBlock;
@@ -15,8 +27,10 @@ type BlockRowProps = {
   onToggle: () => void;
   /** Return in a one-line field: a new block of the same kind after this one. */
   onReturn: () => void;
-  onBackspace: () => void;
+  /** Backspace: true when the editor acted on it, so the key deletes nothing itself. */
+  onBackspace: () => boolean;
   onFocus: () => void;
+  onBlur: (e: BlurEvent) => void;
 };
 
 export function BlockRow({
@@ -28,6 +42,7 @@ export function BlockRow({
   onReturn,
   onBackspace,
   onFocus,
+  onBlur,
 }: BlockRowProps) {
   const t = useT();
   const oneLine = b.kind !== 'p';
@@ -57,8 +72,10 @@ export function BlockRow({
         value={b.text}
         onChangeText={onText}
         onFocus={onFocus}
+        onBlur={onBlur}
         onKeyPress={(e) => {
-          if (e.nativeEvent.key === 'Backspace') onBackspace();
+          // Otherwise the browser's own deletion lands in the field that just took the focus.
+          if (e.nativeEvent.key === 'Backspace' && onBackspace()) e.preventDefault?.();
         }}
         onSubmitEditing={oneLine ? onReturn : undefined}
         submitBehavior={oneLine ? 'submit' : undefined}
@@ -66,7 +83,7 @@ export function BlockRow({
         multiline={!oneLine}
         placeholder={placeholder}
         placeholderTextColor={t.ink3}
-        style={[face(400), styles.input, { color: t.ink }, NO_OUTLINE]}
+        style={[face(400), styles.input, { color: t.ink }, NO_OUTLINE, oneLine ? null : GROWS]}
       />
     </View>
   );

@@ -471,6 +471,41 @@ describe('the block editor', () => {
     await pickIn(['Theo Lindqvist'], false);
     expect(fields()[1].props.value).toBe('item @Theo ');
   });
+
+  const kinds = () => screen.getAllByTestId(/^block-(p|li|todo)$/).map((r) => r.props.testID);
+  /** "Intro", then the list item "item", with the focus left in neither. */
+  async function leftField() {
+    await mount();
+    fireEvent.changeText(fields()[0], 'Intro');
+    await press('Add a list');
+    fireEvent.changeText(fields()[1], 'item');
+    fireEvent(fields()[0], 'focus');
+    fireEvent(fields()[0], 'blur', { nativeEvent: {} });
+  }
+
+  it.each([
+    ['Add a list', ['block-p', 'block-li', 'block-li'], ['Intro', 'item', '']],
+    ['Add a checklist', ['block-p', 'block-li', 'block-todo'], ['Intro', 'item', '']],
+    ['Mention someone', ['block-p', 'block-li'], ['Intro', 'item @Theo ']],
+  ])('%p once the field has lost the focus adds at the end', async (tool, rows, values) => {
+    await leftField();
+    await press(tool);
+    if (tool === 'Mention someone') await pickIn(['Theo Lindqvist'], false);
+    expect(kinds()).toEqual(rows);
+    expect(fields().map((f) => f.props.value)).toEqual(values);
+  });
+
+  it('a mention goes to the block it was asked from, though its pick sheet took the focus', async () => {
+    await mount();
+    fireEvent.changeText(fields()[0], 'Intro');
+    await press('Add a list');
+    const intro = fields()[0];
+    fireEvent(intro, 'focus');
+    await press('Mention someone');
+    fireEvent(intro, 'blur', { nativeEvent: {} });
+    await pickIn(['Theo Lindqvist'], false);
+    expect(fields().map((f) => f.props.value)).toEqual(['Intro @Theo ', '']);
+  });
 });
 
 describe('errors', () => {

@@ -2,7 +2,7 @@
 // is for, labels and Canvas references; the user's agent can draft the description.
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { type BlurEvent, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '../../client/api';
 import { isTaskEvent, useLive } from '../../client/holders';
@@ -59,6 +59,13 @@ const startsWith = (prefix: string) => (event: { kind: string }) =>
 const isPersonEvent = startsWith('project.person');
 const isLabelEvent = startsWith('label.');
 
+/** Whether a field's focus went to a place inside `box` (in the browser; never on a phone). */
+const focusWentInto = (box: unknown, e: BlurEvent) => {
+  const to = (e.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+  const contains = (box as { contains?: unknown } | null)?.contains;
+  return to != null && typeof contains === 'function' && contains.call(box, to) === true;
+};
+
 function useReferences(project: string | null): Reference[] {
   const [got, setGot] = useState<{ project: string; list: Reference[] } | null>(null);
   useEffect(() => {
@@ -107,6 +114,7 @@ export function NewTaskSheet() {
   const focused = useRef<number | null>(null);
   const inputs = useRef(new Map<number, TextInput>());
   const titleField = useRef<TextInput>(null);
+  const bar = useRef<View>(null);
   const [want, setWant] = useState<{ id: number; n: number } | null>(null);
   const busy = useRef({ creating: false, drafting: false });
   const open = useRef(true);
@@ -152,7 +160,9 @@ export function NewTaskSheet() {
       lead: <Av id={p.id} name={p.display_name} size={32} />,
     }));
 
-  const mention = () =>
+  const mention = () => {
+    // Taken now: opening the pick sheet takes the focus from the field.
+    const at = focused.current;
     sheet.open(
       <PickSheet
         title="Mention someone"
@@ -162,11 +172,12 @@ export function NewTaskSheet() {
         onDone={([id]) => {
           const person = people.find((p) => p.id === id);
           if (person) {
-            apply(withMention(blocksNow.current, focused.current, firstName(person.display_name)));
+            apply(withMention(blocksNow.current, at, firstName(person.display_name)));
           }
         }}
       />,
     );
+  };
 
   const pickNeeds = () =>
     sheet.open(
@@ -367,9 +378,20 @@ export function NewTaskSheet() {
               onText={(text) => edit(b.id, { text })}
               onToggle={() => edit(b.id, { done: !b.done })}
               onReturn={() => apply(insertAfter(blocksNow.current, b.id, b.kind))}
-              onBackspace={() => apply(backspace(blocksNow.current, b.id))}
+              onBackspace={() => {
+                const done = backspace(blocksNow.current, b.id);
+                apply(done);
+                return done !== null;
+              }}
               onFocus={() => {
                 focused.current = b.id;
+              }}
+              onBlur={(e) => {
+                // A press on the tool bar takes the focus first in the browser: the block it
+                // was taken from is still the one the press is for.
+                if (focused.current === b.id && !focusWentInto(bar.current, e)) {
+                  focused.current = null;
+                }
               }}
             />
           ))}
@@ -417,7 +439,7 @@ export function NewTaskSheet() {
         ) : null}
       </SheetBody>
       <Acts style={{ backgroundColor: t.glass }}>
-        <View style={styles.bar}>
+        <View ref={bar} style={styles.bar}>
           <Cb icon="image" size={40} glass={false} label="Add a picture" onPress={pictureMenu} />
           <Cb
             icon="ulist"
