@@ -59,6 +59,9 @@ const startsWith = (prefix: string) => (event: { kind: string }) =>
 const isPersonEvent = startsWith('project.person');
 const isLabelEvent = startsWith('label.');
 
+/** The height of the tool bar's buttons: one row of them. */
+const BAR_ROW = 40;
+
 /** Whether a field's focus went to a place inside `box` (in the browser; never on a phone). */
 const focusWentInto = (box: unknown, e: BlurEvent) => {
   const to = (e.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
@@ -115,6 +118,7 @@ export function NewTaskSheet() {
   const inputs = useRef(new Map<number, TextInput>());
   const titleField = useRef<TextInput>(null);
   const bar = useRef<View>(null);
+  const [barHeight, setBarHeight] = useState(BAR_ROW);
   const [want, setWant] = useState<{ id: number; n: number } | null>(null);
   const busy = useRef({ creating: false, drafting: false });
   const open = useRef(true);
@@ -347,7 +351,8 @@ export function NewTaskSheet() {
           </Cbt>
         }
       />
-      <SheetBody end={120}>
+      {/* In a narrow window the tool bar wraps: the body ends as far above it as above one row. */}
+      <SheetBody end={120 + barHeight - BAR_ROW}>
         <TextInput
           ref={titleField}
           testID="task-title"
@@ -439,7 +444,11 @@ export function NewTaskSheet() {
         ) : null}
       </SheetBody>
       <Acts style={{ backgroundColor: t.glass }}>
-        <View ref={bar} style={styles.bar}>
+        <View
+          ref={bar}
+          style={styles.bar}
+          onLayout={(e) => setBarHeight(Math.max(BAR_ROW, e.nativeEvent.layout.height))}
+        >
           <Cb icon="image" size={40} glass={false} label="Add a picture" onPress={pictureMenu} />
           <Cb
             icon="ulist"
@@ -491,5 +500,5 @@ const styles = StyleSheet.create({
   group: { marginHorizontal: 0, marginTop: 6 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   error: { marginHorizontal: 4, marginBottom: 12 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 2 },
 });
