@@ -41,6 +41,8 @@ type Lists = { [K in Kind]: ByProject<Item[K]> | null };
 
 export type EverywhereState = Lists & {
   projects: Project[];
+  /** Whether each kind is in for every listed project: its last full load was of those projects. */
+  loaded: Record<Kind, boolean>;
   want: (kind: Kind) => void;
   reload: (kind: Kind) => Promise<void>;
 };
@@ -52,6 +54,8 @@ const FETCH: { [K in Kind]: (project: string) => Promise<Item[K][]> } = {
   tasks: (project) => api.tasks(project).then((a) => a.tasks),
 };
 
+const idsKeyOf = (ids: readonly string[]) => [...ids].sort().join('\n');
+
 function changed<K extends Kind>(
   lists: Lists,
   kind: K,
@@ -61,7 +65,7 @@ function changed<K extends Kind>(
 }
 
 export function EverywhereProvider({ children }: { children?: ReactNode }) {
-  const { projects: all, workspace } = useApp();
+  const { projects: all, workspace, projectsLoaded } = useApp();
   const { listen } = useInboxState();
   const projects = useMemo(() => listedProjects(all), [all]);
   const listedRef = useLatest(projects);
@@ -69,6 +73,12 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
   const [wanted, setWanted] = useState<ReadonlySet<Kind>>(() => new Set());
   const wantedRef = useLatest(wanted);
   const [lists, setLists] = useState<Lists>({ sessions: null, tasks: null });
+  // The projects each kind's landed full load was of: until it matches the listed ones, what is
+  // held is not yet the answer for them (an empty map, before the project list came, least of all).
+  const [landedFor, setLandedFor] = useState<Record<Kind, string | null>>({
+    sessions: null,
+    tasks: null,
+  });
   // Full loads may overlap (the project list moves, the stream catches up while the first load
   // is out): a load lands unless a later one of its kind has landed already, so the first rows
   // need not wait for the one asked after them.
@@ -89,6 +99,7 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
       if (landed.current[kind] > asked || !current()) return;
       landed.current[kind] = asked;
       setLists((l) => changed(l, kind, (held) => landLoad(ids, fetched, held)));
+      setLandedFor((f) => ({ ...f, [kind]: idsKeyOf(ids) }));
     },
     [listedRef, askFor, workspace, queue],
   );
@@ -109,10 +120,7 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
   );
   const refreshOneRef = useLatest(refreshOne);
 
-  const idsKey = projects
-    .map((p) => p.id)
-    .sort()
-    .join('\n');
+  const idsKey = idsKeyOf(projects.map((p) => p.id));
   const wantsSessions = wanted.has('sessions');
   const wantsTasks = wanted.has('tasks');
   // Tasks are asked first: the tasks tab wants both kinds and draws its rows from the tasks alone.
@@ -147,10 +155,17 @@ export function EverywhereProvider({ children }: { children?: ReactNode }) {
     setWanted((w) => (w.has(kind) ? w : new Set(w).add(kind)));
   }, []);
 
-  const value = useMemo<EverywhereState>(
-    () => ({ ...lists, projects, want, reload }),
-    [lists, projects, want, reload],
-  );
+  const value = useMemo<EverywhereState>(() => {
+    const loaded = (kind: Kind) =>
+      projectsLoaded && lists[kind] !== null && landedFor[kind] === idsKey;
+    return {
+      ...lists,
+      projects,
+      loaded: { sessions: loaded('sessions'), tasks: loaded('tasks') },
+      want,
+      reload,
+    };
+  }, [lists, projects, projectsLoaded, landedFor, idsKey, want, reload]);
 
   return <EverywhereContext.Provider value={value}>{children}</EverywhereContext.Provider>;
 }
@@ -161,16 +176,21 @@ function useEverywhere(): EverywhereState {
   return state;
 }
 
-export function useAllSessions(): { items: SessionPair[] | null; reload: () => Promise<void> } {
-  const { projects, sessions, want, reload } = useEverywhere();
+/** `loaded`: the list is in for every project of the workspace, so an empty one means none. */
+type AllOf<T> = { items: T[] | null; loaded: boolean; reload: () => Promise<void> };
+
+export function useAllSessions(): AllOf<SessionPair> {
+  const { projects, sessions, loaded, want, reload } = useEverywhere();
   useEffect(() => want('sessions'), [want]);
   const items = useMemo(() => sessionPairs(projects, sessions), [projects, sessions]);
-  return { items, reload: useCallback(() => reload('sessions'), [reload]) };
+  const again = useCallback(() => reload('sessions'), [reload]);
+  return { items, loaded: loaded.sessions, reload: again };
 }
 
-export function useAllTasks(): { items: TaskPair[] | null; reload: () => Promise<void> } {
-  const { projects, tasks, want, reload } = useEverywhere();
+export function useAllTasks(): AllOf<TaskPair> {
+  const { projects, tasks, loaded, want, reload } = useEverywhere();
   useEffect(() => want('tasks'), [want]);
   const items = useMemo(() => taskPairs(projects, tasks), [projects, tasks]);
-  return { items, reload: useCallback(() => reload('tasks'), [reload]) };
+  const again = useCallback(() => reload('tasks'), [reload]);
+  return { items, loaded: loaded.tasks, reload: again };
 }

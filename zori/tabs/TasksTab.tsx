@@ -62,8 +62,10 @@ export function TasksTab() {
   const list = useMemo((): Item[] => {
     if (!tasks.items) return [];
     const sections = taskTabSections(tasks.items, chip, meId, newest, now);
-    if (sections.length === 0)
-      return [{ kind: 'line', key: 'quiet', text: TASKS_QUIET[chip] ?? '' }];
+    // "nothing to do" only once every project's tasks are in
+    if (sections.length === 0) {
+      return tasks.loaded ? [{ kind: 'line', key: 'quiet', text: TASKS_QUIET[chip] ?? '' }] : [];
+    }
     return sections.flatMap((s): Item[] => [
       { kind: 'head', key: `head:${s.head}`, head: s.head, acc: s.acc },
       ...s.rows.map((row, i) => ({
@@ -75,7 +77,7 @@ export function TasksTab() {
         last: i === s.rows.length - 1,
       })),
     ]);
-  }, [tasks.items, chip, meId, newest, now]);
+  }, [tasks.items, tasks.loaded, chip, meId, newest, now]);
 
   return (
     <Page<Item>

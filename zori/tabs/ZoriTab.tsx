@@ -28,7 +28,7 @@ export function ZoriTab() {
   const { me, unreachable } = useApp();
   const { inbox, reload: reloadInbox } = useInboxState();
   const { chats } = useChats();
-  const { items, reload } = useAllSessions();
+  const { items, loaded, reload } = useAllSessions();
   const router = useRouter();
   const sheet = useSheet();
   const askSheet = useAskSheet();
@@ -51,7 +51,10 @@ export function ZoriTab() {
       openProd: (ask) => sheet.open(<ProdSheet ask={ask} onChanged={reloadInbox} />),
     });
     const shown = groups.filter((g) => g.rows.length > 0);
-    if (shown.length === 0) return [{ kind: 'line', key: 'quiet', text: WORK_QUIET[chip] ?? '' }];
+    // "none working" only once every project's sessions are in
+    if (shown.length === 0) {
+      return loaded ? [{ kind: 'line', key: 'quiet', text: WORK_QUIET[chip] ?? '' }] : [];
+    }
     return shown.flatMap((g): Item[] => [
       { kind: 'head', key: `head:${g.head}`, head: g.head, n: g.n, acc: g.acc },
       ...g.rows.map((row, i) => ({
@@ -61,7 +64,7 @@ export function ZoriTab() {
         first: i === 0,
       })),
     ]);
-  }, [pairs, chip, meId, inbox, chats, now, router, askSheet, sheet, reloadInbox]);
+  }, [pairs, loaded, chip, meId, inbox, chats, now, router, askSheet, sheet, reloadInbox]);
 
   return (
     <Page<Item>
