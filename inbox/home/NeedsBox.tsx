@@ -1,6 +1,7 @@
 // "Needs you": the first three things waiting on the user, and the way to the rest.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { hasHidden, HIDDEN_MARK, showHidden } from '../../kit/blocks';
 import { Icon } from '../../kit/icons';
 import { Chev } from '../../kit/parts';
 import { Txt } from '../../kit/text';
@@ -25,22 +26,30 @@ function toneOf(t: Palette, tone: NeedTone): { bg: string; ink: string } {
 
 export function NeedRow({ need, first }: { need: NeedEntry; first: boolean }) {
   const t = useT();
-  const look = toneOf(t, need.tone);
+  // A title with hidden controls shows their marks, and the row's icon turns to a warning.
+  const hidden = hasHidden(need.title);
+  const title = showHidden(need.title);
+  const look = toneOf(t, hidden ? 'prod' : need.tone);
   return (
     <Pressable
       testID={`need-row-${need.key}`}
       accessibilityRole="button"
-      accessibilityLabel={`${need.title}, ${need.sub}`}
+      accessibilityLabel={`${title}, ${need.sub}${hidden ? `, ${HIDDEN_MARK}` : ''}`}
       onPress={need.onPress}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: t.chip } : null]}
     >
       {first ? null : <View style={[styles.sep, { backgroundColor: t.sep }]} />}
       <View style={[styles.icon, { backgroundColor: look.bg }]}>
-        <Icon name={need.icon} size={18} color={look.ink} />
+        <Icon
+          name={hidden ? 'alert' : need.icon}
+          size={18}
+          color={look.ink}
+          testID={hidden ? 'need-row-hidden' : undefined}
+        />
       </View>
       <View style={styles.text}>
         <Txt s={16} w={600} lines={1}>
-          {need.title}
+          {title}
         </Txt>
         <Txt s={14} c="ink2" lines={1}>
           {need.sub}

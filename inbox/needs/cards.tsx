@@ -1,7 +1,7 @@
 // The five cards of the needs page.
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../client/api';
 import { sessionPath, taskPath } from '../../client/paths';
@@ -12,10 +12,20 @@ import type {
   PullNeed,
   SecretAsk,
 } from '../../client/records';
-import { Card, CardCmd, CardFoot, CardHead, CardReply } from '../../kit/blocks';
+import {
+  Card,
+  CardCmd,
+  CardFoot,
+  CardHead,
+  CardReply,
+  hasHidden,
+  HIDDEN_WARNING,
+  showHidden,
+} from '../../kit/blocks';
 import { firstName, plain, when } from '../../kit/format';
 import { Btn, Chip, Kind } from '../../kit/parts';
 import { unreachable } from '../../kit/sheet';
+import { Txt } from '../../kit/text';
 import { isEdit } from '../ask';
 import { denyAsk } from './deny';
 import { ReviewBtn } from './ReviewBtn';
@@ -36,6 +46,15 @@ async function thenReload(run: () => Promise<unknown>, reload: () => Promise<unk
     return;
   }
   await reload();
+}
+
+/** Said on a card whose command, title or secrets hold hidden controls. */
+function HiddenWarning({ id }: { id: string }) {
+  return (
+    <Txt s={14} c="failInk" style={styles.hidden} testID={`need-hidden-${id}`}>
+      {HIDDEN_WARNING}
+    </Txt>
+  );
 }
 
 /** A card's own Deny: one answer at a time, however fast it is pressed. */
@@ -71,6 +90,7 @@ export function ProdCard({
   const r = ask.request;
   const may = ask.may_approve;
   const mine = me != null && r.owner?.id === me;
+  const text = prodText(r, me);
   return (
     <Card
       testID={`need-${r.id}`}
@@ -83,7 +103,8 @@ export function ProdCard({
         />
       }
       title="Open Prod secrets for one session"
-      desc={prodText(r, me)}
+      desc={showHidden(text)}
+      extra={hasHidden(text) ? <HiddenWarning id={r.id} /> : null}
       meta={
         <>
           <Chip who={{ id: r.owner.id, name: r.owner.display_name }}>
@@ -124,15 +145,20 @@ export function AskCard({
           when={when(ask.asked_at, now)}
         />
       }
-      title={plain(ask.title)}
+      title={showHidden(plain(ask.title))}
       desc={askText(ask)}
       extra={
-        !edit && ask.command ? (
-          // A command that is also the title is read once, as the title.
-          <View {...unreachable(plain(ask.command) === plain(ask.title))}>
-            <CardCmd>{plain(ask.command)}</CardCmd>
-          </View>
-        ) : null
+        <>
+          {!edit && ask.command ? (
+            // A command that is also the title is read once, as the title.
+            <View {...unreachable(plain(ask.command) === plain(ask.title))}>
+              <CardCmd>{plain(ask.command)}</CardCmd>
+            </View>
+          ) : null}
+          {hasHidden(ask.title) || hasHidden(ask.command) ? (
+            <HiddenWarning id={ask.request_id} />
+          ) : null}
+        </>
       }
       foot={
         <CardFoot agent={ask.agent} note="Allow once, or deny">
@@ -213,3 +239,7 @@ export function MemoryCard({ review, now }: Common & { review: MemoryReview }) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { marginTop: 10 },
+});

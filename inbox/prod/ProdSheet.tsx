@@ -214,7 +214,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
             )}
           </View>
         </CmdBlock>
-        {hasHidden(command) || ask.names.some((name) => hasHidden(name)) ? (
+        {[command, ask.sessionTitle, steps, ...ask.names].some((shown) => hasHidden(shown)) ? (
           <Txt s={14} c="failInk" style={styles.hidden} testID="prod-hidden">
             {HIDDEN_WARNING}
           </Txt>

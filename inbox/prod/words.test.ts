@@ -93,6 +93,11 @@ describe('the last steps', () => {
       'B, C',
     ],
     ['an event that is no record', ev([null, tool('A')]), 'A'],
+    [
+      'titles bare of the backticks they arrive in, as ask titles are',
+      ev([tool('`npm run deploy:preview`'), tool('Run `npm test` now')]),
+      'npm run deploy:preview, Run `npm test` now',
+    ],
   ])('%s', (_, events, steps) => expect(lastSteps(events)).toBe(steps));
 });
 

@@ -1,7 +1,7 @@
 // The production-secret sheet's own words.
 import { ApiError } from '../../client/request';
 import type { Person, SessionEvent } from '../../client/records';
-import { firstName, whose } from '../../kit/format';
+import { firstName, plain, whose } from '../../kit/format';
 import { PROD_MINUTES } from './minutes';
 
 export const NOT_THROUGH = 'That did not go through.';
@@ -45,13 +45,17 @@ export function prodNote(server: string): string {
   return `Opens ${serverWords(server)} in a browser sheet to check your passkey. An ask no one answers ends after ${PROD_MINUTES} minutes.`;
 }
 
-/** The titles of the session's last two tool calls, oldest first; null when there are none. */
+/**
+ * The titles of the session's last two tool calls, oldest first, each bare of the backticks it
+ * arrives in; null when there are none.
+ */
 export function lastSteps(events: readonly SessionEvent[] | null | undefined): string | null {
   if (!Array.isArray(events)) return null;
   const titles: string[] = [];
   for (const event of events) {
     const update = (event as { update?: { type?: unknown; title?: unknown } } | null)?.update;
-    if (update?.type === 'tool_call' && typeof update.title === 'string') titles.push(update.title);
+    if (update?.type === 'tool_call' && typeof update.title === 'string')
+      titles.push(plain(update.title));
   }
   return titles.length > 0 ? titles.slice(-2).join(', ') : null;
 }

@@ -19,6 +19,14 @@ export type WordsProps = {
 };
 
 const CODE_SIZE = 13.5;
+const NBSP = '\u00A0';
+
+/**
+ * A code run's text between its two added spaces. No space in it may end a line: a chip split
+ * there leaves a grey sliver at the line's end and its other half looks spaced off from what
+ * follows. Too long for a line, it still breaks, between any two characters.
+ */
+const chipText = (text: string) => `${NBSP}${text.replace(/ /g, NBSP)}${NBSP}`;
 
 export const Words = memo(function Words({
   text,
@@ -54,7 +62,7 @@ export const Words = memo(function Words({
             c={inkOf(t, codeInk)}
             style={{ backgroundColor: t.chip }}
           >
-            {` ${run.text} `}
+            {chipText(run.text)}
           </Txt>
         );
       })}

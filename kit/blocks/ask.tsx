@@ -181,8 +181,9 @@ export function Facts({ rows, style }: { rows: FactRow[]; style?: StyleProp<View
             )}
           </View>
           {typeof row.v === 'string' ? (
+            // Facts stand on the approval sheets: a title or a step reads as it is.
             <Txt s={15} w={500} ls={-0.1} style={row.kWide ? null : { flex: 1 }}>
-              {row.v}
+              {showHidden(row.v)}
             </Txt>
           ) : row.kWide ? (
             row.v

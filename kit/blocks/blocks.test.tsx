@@ -36,6 +36,20 @@ describe('Words', () => {
     expect(code).toBeTruthy();
     expect(bold).toBeTruthy();
   });
+
+  it('lets no space of a code chip end a line, so a chip is never split with a grey sliver', () => {
+    draw(<Words testID="w" text={'wants `DB_URL` and `npm run deploy:preview`.'} />);
+    const runs = screen.getByTestId('w').props.children as unknown[];
+    const chips = runs
+      .filter((run): run is { props: { children: string } } => typeof run !== 'string')
+      .map((run) => run.props.children);
+    // drawn with a space at each side, none of which a line may break at
+    expect(chips.map((chip) => chip.replace(/\u00A0/g, ' '))).toEqual([
+      ' DB_URL ',
+      ' npm run deploy:preview ',
+    ]);
+    expect(chips.filter((chip) => / /.test(chip))).toEqual([]);
+  });
 });
 
 describe('Card', () => {

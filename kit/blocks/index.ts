@@ -18,4 +18,4 @@ export { Me, Said, Steps, TaskLine } from './talk';
 export { type Run, wordRuns } from './words';
 export { Words, type WordsProps } from './Words';
 export { HoldButton, type HoldButtonProps } from '../hold';
-export { hasHidden, HIDDEN_WARNING, showHidden } from './visible';
+export { hasHidden, HIDDEN_MARK, HIDDEN_WARNING, showHidden } from './visible';

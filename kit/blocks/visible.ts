@@ -28,3 +28,6 @@ export function hasHidden(text: string | null | undefined): boolean {
 /** The warning an ask carries when its command or title holds hidden controls. */
 export const HIDDEN_WARNING =
   'This holds hidden characters that can make it read otherwise than it runs. They are shown as marks like \u27E8U+202E\u27E9.';
+
+/** The same warning where a row has no room for the line. */
+export const HIDDEN_MARK = 'Hidden characters';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { storage } from '../../client/storage';
@@ -212,5 +212,27 @@ describe('hidden controls in what is reviewed', () => {
     expect(screen.getAllByText('src/invoice⟨U+202E⟩fdp.ts', { exact: false })).toHaveLength(2);
     fireEvent.press(screen.getByText('Terminal'));
     expect(screen.getByText('ls ⟨U+2066⟩#⟨U+2069⟩')).toBeTruthy();
+  });
+
+  it('draws them as marks in the diff lines, hunk headers included', () => {
+    const patch = [
+      'diff --git a/run.sh b/run.sh',
+      '+++ b/run.sh',
+      '@@ -1,2 +1,2 @@ \u202Eodd',
+      ' echo ok \u2067\u2066; rm -rf ~ \u2069 \u2066#\u2069\u2069',
+      '-ok=\u200Byes',
+      '+ok=\u202Aon',
+      '',
+    ].join('\n');
+    draw([ev({ type: 'changes', files: [{ path: 'run.sh', added: 1, removed: 1 }], patch })]);
+    const diff = within(screen.getByTestId('diff'));
+    expect(diff.queryAllByText(/[\u200B\u202A-\u202E\u2066-\u2069]/)).toHaveLength(0);
+    for (const shown of [
+      '@@ -1,2 +1,2 @@ ⟨U+202E⟩odd',
+      'echo ok ⟨U+2067⟩⟨U+2066⟩; rm -rf ~ ⟨U+2069⟩ ⟨U+2066⟩#⟨U+2069⟩⟨U+2069⟩',
+      'ok=⟨U+200B⟩yes',
+      'ok=⟨U+202A⟩on',
+    ])
+      expect(diff.getAllByText(shown, { exact: false }).length).toBeGreaterThan(0);
   });
 });

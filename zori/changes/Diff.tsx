@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showHidden } from '../../kit/blocks';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import type { DiffLine } from './diff';
@@ -29,7 +30,7 @@ const Line = memo(function Line({ line, position, wrap, on, onPick }: LineProps)
     return (
       <View style={[styles.hunk, { backgroundColor: t.chip }]}>
         <Txt m s={12} c="ink2" lines={wrap ? undefined : 1}>
-          {line.text}
+          {showHidden(line.text)}
         </Txt>
       </View>
     );
@@ -53,7 +54,7 @@ const Line = memo(function Line({ line, position, wrap, on, onPick }: LineProps)
         <Txt m s={12.5} lh={1.6} c={signInk}>
           {SIGN[line.kind]}
         </Txt>
-        {line.text}
+        {showHidden(line.text)}
       </Txt>
     </Pressable>
   );

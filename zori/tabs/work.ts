@@ -1,6 +1,7 @@
 // The Zori tab's rules: its chips, its sections and the chat row of each session.
 import type { SessionPair } from '../../client/holders';
 import type { Chats, Inbox, PermissionAsk, SecretAsk, Session } from '../../client/records';
+import { hasHidden, HIDDEN_MARK, showHidden } from '../../kit/blocks/visible';
 import { firstName, lasted, plain, when } from '../../kit/format';
 import type { SegItem } from '../../kit/tabs';
 import type { RowGroup } from '../../inbox';
@@ -159,10 +160,15 @@ export function workRow(pair: SessionPair, f: WorkFacts, chip: number, ctx: Work
     );
     if (mine && ask) {
       const command = text(ask.command);
+      const asked = plain(command || text(ask.title));
+      // No room for the warning line: a mark of its own before what is asked.
+      if (hasHidden(asked) || hasHidden(f.session?.title))
+        bits.push({ text: `${HIDDEN_MARK} · `, tone: 'fail' });
       bits.push({ text: command ? 'Asks to run a command: ' : 'Asks: ', tone: 'acc' });
-      bits.push({ text: plain(command || text(ask.title)) });
+      bits.push({ text: showHidden(asked) });
       action = { label: 'Review', acc: true, onPress: () => ctx.openAsk(ask) };
     } else if (secret) {
+      if (hasHidden(f.session?.title)) bits.push({ text: `${HIDDEN_MARK} · `, tone: 'fail' });
       bits.push({ text: 'Asks for Prod secrets', tone: 'acc' });
       if (secret.may_approve === true) {
         action = { label: 'Review', acc: true, onPress: () => ctx.openProd(secret) };
@@ -200,6 +206,8 @@ export function workRow(pair: SessionPair, f: WorkFacts, chip: number, ctx: Work
   }
 
   let name = text(s?.title);
+  // What leads to an approval reads as it is.
+  if (f.state === 'waiting_on_you') name = showHidden(name);
   if (!f.open) name = f.private && f.taskTitle ? f.taskTitle : 'A private session';
   const running = f.state === 'running' || f.state === 'starting';
   const time = running
