@@ -110,6 +110,72 @@ test('a command with hidden controls is shown with their marks and a warning', a
   }
 });
 
+test('every way to an approval draws hidden controls as marks, with a warning or a mark', async () => {
+  // read in the browser, the isolates make `rm -rf ~` look commented out
+  const trick = 'echo ok \u2067\u2066; rm -rf ~ \u2069 \u2066#\u2069\u2069';
+  const trickShown = 'echo ok ⟨U+2067⟩⟨U+2066⟩; rm -rf ~ ⟨U+2069⟩ ⟨U+2066⟩#⟨U+2069⟩⟨U+2069⟩';
+  const name = 'STRIPE\u202EYEK';
+  const nameShown = 'STRIPE⟨U+202E⟩YEK';
+  const title = 'Ship the \u202Eweiverp';
+  const titleShown = 'Ship the ⟨U+202E⟩weiverp';
+  const controls = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/;
+  const drawn = async (locator) => {
+    const text = (await locator.innerText()).replace(/\u00A0/g, ' ');
+    assert.ok(!controls.test(text), `a control drawn as it is in ${JSON.stringify(text)}`);
+    return text;
+  };
+
+  const { request_id } = await env.standIn.control('ask', { session: 's-theme', command: trick });
+  await env.standIn.control('records', {
+    kind: 'session',
+    record: { id: 's-trick', project_id: 'p-app', title, state: 'waiting_on_you' },
+  });
+  const { record: secret } = await env.standIn.control('records', {
+    kind: 'secret',
+    record: { session_id: 's-trick', names: [name] },
+  });
+  const { page, context, errors } = await signedIn('/home');
+  try {
+    // Home's "Needs you": the rows carry a mark of their own
+    const row = page.locator(byId(`need-row-ask:${request_id}`));
+    await row.waitFor({ timeout: 20000 });
+    assert.ok((await drawn(row)).includes(trickShown));
+    await row.locator(byId('need-row-hidden')).waitFor();
+
+    // the Zori tab's waiting rows
+    await page.goto(`${env.standIn.origin}/zori`);
+    const waiting = page.locator(byId('row-zori:s-theme'));
+    await waiting.waitFor({ timeout: 20000 });
+    const waitingText = await drawn(waiting);
+    assert.ok(waitingText.includes(trickShown), waitingText);
+    assert.ok(waitingText.includes('Hidden characters'), waitingText);
+    const asking = page.locator(byId('row-zori:s-trick'));
+    assert.ok((await drawn(asking)).includes(titleShown));
+    assert.ok((await drawn(asking)).includes('Hidden characters'));
+
+    // the needs page: the ask's headline and the secret's name, each card with the warning
+    await page.goto(`${env.standIn.origin}/home/needs`);
+    const card = page.locator(byId(`need-${request_id}`));
+    await card.waitFor({ timeout: 20000 });
+    await drawn(card);
+    await page.locator(byId(`need-hidden-${request_id}`)).waitFor();
+    const secretCard = page.locator(byId(`need-${secret.id}`));
+    assert.ok((await drawn(secretCard)).includes(nameShown));
+    await page.locator(byId(`need-hidden-${secret.id}`)).waitFor();
+
+    // the secret sheet: its session title as well as the secret's name
+    await secretCard.getByText('Review', { exact: true }).click();
+    const sheet = page.locator(byId('prod-sheet'));
+    await steady(sheet);
+    await page.locator(byId('prod-hidden')).waitFor();
+    const sheetText = await drawn(sheet);
+    assert.ok(sheetText.includes(titleShown) && sheetText.includes(nameShown), sheetText);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 /** A second stand-in on its own port, answering the page's origin across sites. */
 async function otherStandIn(port) {
   const child = spawn(
