@@ -26,10 +26,10 @@ import { announce } from '../../kit/announce';
 import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { lasted, plain, when } from '../../kit/format';
-import { HoldButton } from '../../kit/hold';
+import { ApproveRow, HoldButton } from '../../kit/hold';
 import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { AgentMark, agentName, Btn, Chev, Chip, Kind, Pill, Row, Wait } from '../../kit/parts';
-import { Acts, SheetBody, SheetHead, Two, useCloseSheet, useSheet } from '../../kit/sheet';
+import { Acts, SheetBody, SheetHead, useCloseSheet, useSheet } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
 import { useAgentSheet } from '../../shell/agent';
 import { askContext, NO_CONTEXT, shownCommand } from './context';
@@ -58,6 +58,11 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
   const [error, setError] = useState<string | null>(null);
   useAnnounced(error);
   const sending = useRef(false);
+  // The bar's buttons and note as drawn: in a narrow window or at a large text size they take
+  // more lines, and the body keeps that much more room at its end, so nothing stays under them.
+  const [bar, setBar] = useState({ row: 0, note: 0 });
+  // Above them the bar's padding (12), between them its gap (10), under them at least 34; 14 spare.
+  const end = Math.max(190, Math.floor(bar.row + bar.note) + 70);
 
   const session: Session | null = detail?.session ?? null;
   const context = detail ? askContext(detail.events, request.request_id) : NO_CONTEXT;
@@ -160,8 +165,8 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           <Cb icon="more" size={40} glass={false} bg="transparent" label="More" onPress={more} />
         }
       />
-      <SheetBody end={190}>
-        <AskHead>
+      <SheetBody end={end}>
+        <AskHead style={styles.badges}>
           <Kind kind={edit ? 'file' : 'cmd'} />
           {chip ? <Chip>{chip}</Chip> : null}
           <View style={styles.grow} />
@@ -199,7 +204,13 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
       </SheetBody>
       <Acts
         note={
-          <View style={styles.note}>
+          <View
+            style={styles.note}
+            onLayout={(e) => {
+              const note = e.nativeEvent.layout.height;
+              setBar((was) => (was.note === note ? was : { ...was, note }));
+            }}
+          >
             <Txt s={13} c={error ? 'failInk' : 'ink2'} center testID="ask-note">
               {error ?? ASK_NOTE}
             </Txt>
@@ -218,7 +229,12 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           </View>
         }
       >
-        <Two deny>
+        <ApproveRow
+          onLayout={(e) => {
+            const row = e.nativeEvent.layout.height;
+            setBar((was) => (was.row === row ? was : { ...was, row }));
+          }}
+        >
           <Btn big wide disabled={busy} onPress={() => void answer('deny')} testID="ask-deny">
             Deny
           </Btn>
@@ -230,7 +246,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
             onDone={() => void answer('allow')}
             testID="ask-allow"
           />
-        </Two>
+        </ApproveRow>
       </Acts>
     </View>
   );
@@ -242,4 +258,6 @@ const styles = StyleSheet.create({
   ownAgent: { minHeight: 44, paddingHorizontal: 4, paddingTop: 4, paddingBottom: 0 },
   note: { gap: 8, alignItems: 'center' },
   hidden: { marginTop: -4, marginBottom: 12 },
+  // A badge that no longer fits goes to a line of its own rather than off the edge.
+  badges: { flexWrap: 'wrap', rowGap: 6 },
 });

@@ -20,6 +20,7 @@ import { buildEntries, type HomeEntry, inSlice, SLICES, unreadCount } from './en
 import { Held } from './Held';
 import { HomeEnd } from './HomeEnd';
 import { muteConversation, readConversation, unreadConversation } from './marks';
+import { NameLine } from './NameLine';
 import { needRows } from './needs';
 import { NeedsBox } from './NeedsBox';
 import { NewMessageSheet } from './NewMessageSheet';
@@ -135,6 +136,7 @@ export function HomeScreen() {
         extraData: `${slice}:${me}`,
         header: (
           <View>
+            <NameLine name={title} />
             <Chips items={chips} on={slice} onChange={choose} />
             {unreachable ? <OfflineBanner /> : null}
             {slice <= 1 ? (

@@ -27,11 +27,11 @@ import { announce } from '../../kit/announce';
 import { useAnnounced } from '../../kit/announced';
 import { Cb } from '../../kit/chrome';
 import { firstName, plain } from '../../kit/format';
-import { HoldButton } from '../../kit/hold';
+import { ApproveRow, HoldButton } from '../../kit/hold';
 import { Icon } from '../../kit/icons';
 import { copyLinkItem, type MenuItem, useMenu } from '../../kit/pick';
 import { AgentMark, agentName, Btn, Chip, Pill, Wait } from '../../kit/parts';
-import { Acts, SheetBody, SheetHead, Two, useCloseSheet, useSheet } from '../../kit/sheet';
+import { Acts, SheetBody, SheetHead, useCloseSheet, useSheet } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import { approveOnServer } from './approve';
@@ -186,7 +186,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
         }
       />
       <SheetBody end={210}>
-        <AskHead>
+        <AskHead style={styles.badges}>
           <Wait prod icon="lock">
             Prod secrets
           </Wait>
@@ -229,7 +229,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
           </Txt>
         }
       >
-        <Two deny>
+        <ApproveRow>
           <Btn big wide disabled={busy} onPress={() => void deny()} testID="prod-deny">
             Deny
           </Btn>
@@ -248,7 +248,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
               Admins approve
             </Btn>
           )}
-        </Two>
+        </ApproveRow>
       </Acts>
     </View>
   );
@@ -266,4 +266,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   hidden: { marginTop: -4, marginBottom: 12 },
+  // The minutes left go to a line of their own rather than off the edge.
+  badges: { flexWrap: 'wrap', rowGap: 6 },
 });

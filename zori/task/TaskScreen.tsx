@@ -2,7 +2,7 @@
 // from here a comment is written, the newest session opened, or a first session started.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../../client/api';
 import { useApp } from '../../client/app';
@@ -60,6 +60,15 @@ async function readTask(projectId: string, number: number): Promise<Read> {
   }
 }
 
+/** A big button's label that wraps in a window too narrow for it instead of being cut. */
+function StartLabel({ children }: { children: string }) {
+  return (
+    <Txt s={17} w={500} ls={0.1} c="onPrimary" center style={styles.shrink}>
+      {children}
+    </Txt>
+  );
+}
+
 function LabelChip({ name, color }: { name: string; color: string }) {
   const t = useT();
   return (
@@ -112,6 +121,10 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
   const [sessions, setSessions] = useState<TaskSessionItem[]>([]);
   const [tab, setTab] = useState(0);
   const [error, setError] = useState<string | null>(null);
+  // The bar's field and button as drawn: one above the other in a narrow window, and then the
+  // page keeps that much more room at its end, so its last lines come out from under them.
+  const [barRow, setBarRow] = useState(0);
+  const end = Math.max(120, Math.floor(barRow) + 64);
   const shown = useRef(true);
 
   const apply = useCallback((read: Read) => {
@@ -232,7 +245,7 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
             right={<Ib icon="more" label="More" onPress={more} />}
           />
         }
-        end={120}
+        end={end}
       >
         {error ? (
           <Line testID="task-error" style={{ paddingHorizontal: 24, paddingVertical: 16 }}>
@@ -242,7 +255,7 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
         {task && pill ? (
           <View>
             <View style={{ paddingHorizontal: 20 }}>
-              <AskTitle size={26} lh={31}>
+              <AskTitle size={26} lh={31} heading={1}>
                 {text(task.title)}
               </AskTitle>
               <View style={[s.row, { flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 14 }]}>
@@ -270,31 +283,40 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
       </Page>
       {task ? (
         <Acts plain>
-          <View style={[s.row, { gap: 10 }]}>
+          <View
+            style={[s.row, styles.acts]}
+            onLayout={(e) => setBarRow(e.nativeEvent.layout.height)}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Write a comment"
               onPress={comment}
-              style={{
-                flex: 1,
-                height: 56,
-                borderRadius: 28,
-                paddingHorizontal: 18,
-                justifyContent: 'center',
-                backgroundColor: t.chip,
-              }}
+              style={[styles.comment, { backgroundColor: t.chip }]}
             >
-              <Txt s={16} c="ink3" lines={1}>
+              <Txt s={16} c="ink3">
                 Write a comment
               </Txt>
             </Pressable>
             {newest ? (
-              <Btn kind="pri" big icon="term" onPress={() => router.push(sessionPath(newest.id))}>
-                Open the session
+              <Btn
+                kind="pri"
+                big
+                icon="term"
+                onPress={() => router.push(sessionPath(newest.id))}
+                style={styles.start}
+              >
+                <StartLabel>Open the session</StartLabel>
               </Btn>
             ) : (
-              <Btn kind="pri" big icon="play" disabled={!project} onPress={zoriOnIt}>
-                Zori on it
+              <Btn
+                kind="pri"
+                big
+                icon="play"
+                disabled={!project}
+                onPress={zoriOnIt}
+                style={styles.start}
+              >
+                <StartLabel>Zori on it</StartLabel>
               </Btn>
             )}
           </View>
@@ -303,3 +325,21 @@ export function TaskScreen({ projectId, number }: { projectId: string; number: n
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The field and the button share a line while both fit, the field taking what is left (the
+  // growth is shared 10000 : 1); in a narrow window or at a large text size the button goes
+  // under the field, each filling its own line.
+  acts: { gap: 10, flexWrap: 'wrap' },
+  comment: {
+    flexGrow: 10000,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minHeight: 56,
+    borderRadius: 28,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+  },
+  start: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  shrink: { flexShrink: 1 },
+});
