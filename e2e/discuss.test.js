@@ -5,7 +5,7 @@ const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { Buffer } = require('node:buffer');
 
-const { byId, openPage, until, withStandIn } = require('./harness');
+const { byId, openPage, steady, until, withStandIn } = require('./harness');
 
 const env = withStandIn((s) => s.control('reset'));
 
@@ -149,4 +149,116 @@ test('project info ranks its people; a double press on a member opens his conver
   assert.equal((await calls('POST', '/v1/workspaces/w-north/conversations')).length, 1);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+// Each chat made long enough to scroll: its load answer, and what it is filled with.
+const LONG_CHATS = [
+  {
+    path: '/dm/c-theo',
+    answer: /\/v1\/conversations\/c-theo(\?.*)?$/,
+    row: (id) => `dm-${id}`,
+    fill: async (n) => {
+      let last = null;
+      for (let i = 0; i < n; i++) {
+        const body = `Another look at the relay, part ${i}. `.repeat(1 + (i % 3));
+        const { record } = await env.standIn.control('records', {
+          kind: 'direct',
+          record: { conversation_id: 'c-theo', body },
+        });
+        last = record.id;
+      }
+      return last;
+    },
+  },
+  {
+    path: '/chat/p-app',
+    answer: /\/v1\/projects\/p-app\/threads(\?.*)?$/,
+    row: (id) => `thread-${id}`,
+    fill: async (n) => {
+      let last = null;
+      for (let i = 0; i < n; i++) {
+        const { record } = await env.standIn.control('records', {
+          kind: 'thread',
+          record: { project_id: 'p-app', title: `Question ${i}` },
+        });
+        await env.standIn.control('records', {
+          kind: 'message',
+          record: {
+            project_id: 'p-app',
+            thread_id: record.id,
+            body: `Question ${i}, asked. `.repeat(1 + (i % 4)),
+          },
+        });
+        last = record.id;
+      }
+      return last;
+    },
+  },
+  {
+    path: '/thread/p-app/th-push',
+    answer: /\/v1\/projects\/p-app\/threads\/th-push(\?.*)?$/,
+    row: (id) => `msg-${id}`,
+    fill: async (n) => {
+      let last = null;
+      for (let i = 0; i < n; i++) {
+        const { record } = await env.standIn.control('records', {
+          kind: 'message',
+          record: {
+            project_id: 'p-app',
+            thread_id: 'th-push',
+            body: `Reply ${i}. `.repeat(1 + (i % 5)),
+          },
+        });
+        last = record.id;
+      }
+      return last;
+    },
+  },
+];
+
+test('a long chat loaded cold opens at its last row, whether its rows come at once or after the page is drawn', async () => {
+  for (const chat of LONG_CHATS) {
+    const last = chat.row(await chat.fill(16));
+    for (const held of [false, true, false, true]) {
+      // A page of the stand-in that is not the app, so the app's own load below is its first.
+      const { page, context, errors } = await signedIn('/v1/info');
+      // Where the body stands at each frame from the start.
+      await context.addInitScript(() => {
+        const seen = [];
+        window.__scrolls = seen;
+        const look = () => {
+          const body = document.querySelector('[data-testid="page-body"]');
+          if (body) seen.push({ y: body.scrollTop, end: body.scrollHeight - body.clientHeight });
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      if (held) {
+        // the answer waits until the empty page is drawn
+        await page.route(chat.answer, async (route) => {
+          await page.locator(byId('page-body')).first().waitFor();
+          await route.continue();
+        });
+      }
+      await page.goto(`${env.standIn.origin}${chat.path}`);
+      const row = page.locator(byId(last));
+      await row.waitFor({ timeout: 20000 });
+      await steady(row);
+      const where = `${chat.path}${held ? ', its rows later' : ''}`;
+      const body = page.locator(byId('page-body')).first();
+      const { y, end } = await body.evaluate((el) => ({
+        y: el.scrollTop,
+        end: el.scrollHeight - el.clientHeight,
+      }));
+      assert.ok(end > 400, `${where}: long enough to scroll (${end})`);
+      assert.ok(y >= end - 1, `${where}: at ${y} of ${end}`);
+      // It opens at the end rather than gliding down from the top, which the next layout of the
+      // rows can cut short.
+      const passed = await page.evaluate(() => window.__scrolls);
+      const top = passed.filter((s) => s.y > 0 && s.y < s.end / 2);
+      assert.deepEqual(top, [], `${where}: passed through the top half`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  }
 });

@@ -1,6 +1,6 @@
 // The frame of every full screen: a body scrolling under a fixed top bar.
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { Children, type ReactElement, type ReactNode, useState } from 'react';
 import { RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardChatScrollView } from '../keyboard';
 
@@ -76,8 +76,10 @@ export function Page<T>({
   const bars = useBars();
   const lift = useLift(0);
   const { refreshing, onRefresh } = useRefresher(refresh);
-  const { ref, onScroll, onContentSizeChange } = useFollow(onEndReached);
   const chat = over != null;
+  // A chat opens at its last row when its rows come, not when its empty body is first laid out.
+  const rows = list ? list.data.length > 0 : Children.count(children) > 0;
+  const { ref, onScroll, onContentSizeChange } = useFollow(onEndReached, rows);
   const offset = chatOffset(bars);
 
   const padding: ViewStyle = {
@@ -121,6 +123,9 @@ export function Page<T>({
         initialScrollIndex={chat && list.data.length > 0 ? list.data.length - 1 : undefined}
         renderScrollComponent={scrollComponentFor(chat, chat ? offset : FIELD_GAP)}
         maintainVisibleContentPosition={chat ? CHAT_LIST : PLAIN_LIST}
+        // The list's own start at its last row holds only for a short while after its first
+        // rows; a chat list follows its end as the plain chat body does.
+        {...(chat ? { ref: ref as never, onContentSizeChange } : null)}
       />
     );
   } else if (!scroll) {

@@ -154,6 +154,23 @@ describe('Page', () => {
     expect(mockToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: true }]]);
   });
 
+  it('opens a chat whose messages come after its first layout at the end, without animation', () => {
+    const chat = (rows: string[]) => (
+      <ThemeProvider>
+        <Page over={<Text>composer</Text>}>
+          {rows.map((r) => (
+            <Text key={r}>{r}</Text>
+          ))}
+        </Page>
+      </ThemeProvider>
+    );
+    const drawn = render(chat([]));
+    fireEvent(screen.getByTestId('page-body'), 'contentSizeChange', 400, 600);
+    drawn.rerender(chat(['first', 'second']));
+    fireEvent(screen.getByTestId('page-body'), 'contentSizeChange', 400, 2000);
+    expect(mockToEnd.mock.calls).toEqual([[{ animated: false }]]);
+  });
+
   it('calls onEndReached on every event within 200 of the end', () => {
     const onEndReached = jest.fn();
     wrap(

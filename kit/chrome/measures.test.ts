@@ -1,6 +1,6 @@
 import { openAccount, setAccountOpener } from './accountSlot';
 import { barsFrom, composerRest, liftFrom } from './bars';
-import { FOLLOW_START, nearBottom, nearEnd, onContent } from './follow';
+import { FOLLOW_START, nearBottom, nearEnd, onContent, onScrolled } from './follow';
 import { tileLook } from './tile';
 
 describe('bar measures', () => {
@@ -65,6 +65,26 @@ describe('chat following', () => {
     const got = onContent(state);
     expect({ scroll: got.scroll, animated: got.animated }).toEqual(want);
     expect(got.next.seen).toBe(true);
+  });
+
+  it('opens at the rows that come after an empty body, without animation', () => {
+    const empty = onContent(FOLLOW_START, false);
+    expect(empty).toMatchObject({ scroll: false, next: { seen: false } });
+    // the empty body was laid out at its full height; the rows come later
+    const after = onScrolled(empty.next, { y: 0, h: 600, H: 600 });
+    expect(onContent(after, true)).toMatchObject({ scroll: true, animated: false });
+  });
+
+  it.each([
+    // near before, last y, scroll event (y, h, H) -> near after
+    ['a follow under way toward an end that has grown since', true, 1000, [1200, 600, 3000], true],
+    ['a reader moving up, away from the end', true, 1400, [1200, 600, 3000], false],
+    ['a reader moving up within 80 of the end', true, 2400, [2350, 600, 3000], true],
+    ['a reader moving down, still far from the end', false, 1000, [1200, 600, 3000], false],
+    ['a reader coming down to the end', false, 1000, [2350, 600, 3000], true],
+    ['the first event, far from the end', true, undefined, [0, 600, 3000], false],
+  ] as const)('%s', (_name, near, y, [at, h, H], want) => {
+    expect(onScrolled({ near, seen: true, y }, { y: at, h, H }).near).toBe(want);
   });
 });
 

@@ -1,14 +1,9 @@
 // The keyboard-aware scroll views of pages and sheets, and the chat following they share.
 import { type ComponentType, forwardRef, useCallback, useLayoutEffect, useRef } from 'react';
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollView,
-  ScrollViewProps,
-} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardChatScrollView } from '../keyboard';
 
-import { FOLLOW_START, type Follow, type Metrics, nearBottom, nearEnd, onContent } from './follow';
+import { FOLLOW_START, type Follow, type Metrics, nearEnd, onContent, onScrolled } from './follow';
 
 export const FIELD_GAP = 24;
 
@@ -48,26 +43,31 @@ export function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): Metrics {
   return { y: contentOffset.y, h: layoutMeasurement.height, H: contentSize.height };
 }
 
+/** What the following scrolls: a scroll view, or a recycling list, which has its own. */
+type ToEnd = { scrollToEnd: (options?: { animated?: boolean }) => unknown };
+
 /**
  * Scroll tracking and chat following. The flags live in a ref, so scrolling never redraws the
- * page.
+ * page. `rows` tells whether the content holds anything yet (a chat still loading does not).
  */
-export function useFollow(onEndReached?: () => void) {
-  const ref = useRef<ScrollView | null>(null);
+export function useFollow(onEndReached?: () => void, rows = true) {
+  const ref = useRef<ToEnd | null>(null);
   const follow = useRef<Follow>(FOLLOW_START);
   const endReached = useRef(onEndReached);
+  const hasRows = useRef(rows);
   useLayoutEffect(() => {
     endReached.current = onEndReached;
+    hasRows.current = rows;
   });
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const m = metricsOf(e);
-    follow.current = { ...follow.current, near: nearBottom(m) };
+    follow.current = onScrolled(follow.current, m);
     if (endReached.current && nearEnd(m)) endReached.current();
   }, []);
 
   const onContentSizeChange = useCallback(() => {
-    const step = onContent(follow.current);
+    const step = onContent(follow.current, hasRows.current);
     follow.current = step.next;
     if (step.scroll) ref.current?.scrollToEnd({ animated: step.animated });
   }, []);
