@@ -306,6 +306,19 @@ describe('read marks', () => {
     expect(mocked.readThread).toHaveBeenCalledTimes(4);
   });
 
+  test('resolving the thread sends one mark once the reload shows it resolved', async () => {
+    const drawn = await show(detail(['m1', 'm2']));
+    expect(mocked.readThread).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('More'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Resolve')));
+    const resolved = detail(['m1', 'm2'], { resolved_at: '2026-12-01T12:00:00.000Z' });
+    await redraw(drawn, resolved);
+    expect(mocked.readThread).toHaveBeenCalledTimes(2);
+    // the mark's own event loads the same thread again: nothing more
+    await redraw(drawn, resolved);
+    expect(mocked.readThread).toHaveBeenCalledTimes(2);
+  });
+
   test('a failed mark is tried again with the next change only', async () => {
     mocked.readThread.mockRejectedValueOnce(new Error('down'));
     const drawn = await show(detail(['m1']));

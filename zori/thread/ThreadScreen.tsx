@@ -64,7 +64,7 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
   const marked = useRef<string | null>(null);
   useEffect(() => {
     if (!inFront || !thread) return;
-    const key = readKey(messages);
+    const key = readKey(messages, thread);
     if (marked.current === key) return;
     marked.current = key;
     api.readThread(projectId, threadId).then(

@@ -64,3 +64,12 @@ test('the read key moves with a new newest message, not with the same list loade
   expect(readKey([msg('a'), msg('b')])).toBe(readKey([msg('a'), msg('b')]));
   expect(readKey([msg('a'), msg('b')])).not.toBe(readKey([msg('a'), msg('b'), msg('c')]));
 });
+
+test.each([
+  ['resolved', null, '2026-12-01T12:00:00.000Z'],
+  ['opened again', '2026-12-01T12:00:00.000Z', null],
+])('the read key moves when the thread is %s', (_name, before, after) => {
+  const list = [msg('a'), msg('b')];
+  expect(readKey(list, { resolved_at: before })).not.toBe(readKey(list, { resolved_at: after }));
+  expect(readKey(list, { resolved_at: after })).toBe(readKey(list, { resolved_at: after }));
+});

@@ -51,13 +51,18 @@ export function messagesOf(detail: ThreadDetail | null): ThreadMessage[] {
 }
 
 /**
- * What a read mark covers: the newest message (and how many there are). The project's cursor is
- * left out on purpose: it moves with every event of every thread, a read mark's own included,
- * so keying on it could mark, reload and mark again without end.
+ * What a read mark covers: the newest message (and how many there are), and whether the thread
+ * is resolved, since resolving or reopening it is news to read too. The project's cursor is left
+ * out on purpose: it moves with every event of every thread, a read mark's own included, so
+ * keying on it could mark, reload and mark again without end.
  */
-export function readKey(messages: readonly ThreadMessage[]): string {
+export function readKey(
+  messages: readonly ThreadMessage[],
+  thread?: Pick<ThreadDetail['thread'], 'resolved_at'> | null,
+): string {
   const last = messages[messages.length - 1];
-  return last ? `${messages.length}:${last.id}` : '0:';
+  const resolved = typeof thread?.resolved_at === 'string' ? thread.resolved_at : '';
+  return `${last ? `${messages.length}:${last.id}` : '0:'}:${resolved}`;
 }
 
 export type ThreadEntry =
