@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SEARCH_PATH } from '../../client/paths';
 import { Icon } from '../icons';
+import { PAGE_TITLE } from '../sheet/focus';
 import { BAR_SCALE, Txt } from '../text';
 import { useT } from '../theme';
 import { useBars } from './bars';
@@ -78,6 +79,7 @@ export function TabBarTop({
           lh={TITLE_LH}
           lines={1}
           role="heading"
+          {...PAGE_TITLE}
           style={styles.shrink}
         >
           {title}
@@ -120,6 +122,7 @@ export function PageTop({ title = '', sub, back = true, onBack, right, clear }: 
           lh={TITLE_LH}
           lines={1}
           role={title ? 'heading' : undefined}
+          {...(title ? PAGE_TITLE : null)}
         >
           {title}
         </Txt>
@@ -162,6 +165,7 @@ export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProp
             lh={22 / 18}
             lines={1}
             role="heading"
+            {...PAGE_TITLE}
           >
             {name}
           </Txt>

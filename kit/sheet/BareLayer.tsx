@@ -1,5 +1,5 @@
 // A bare overlay (menus, pop-overs): fades and scales in, and out again before it leaves.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -11,7 +11,7 @@ import Animated, {
 import { BARE_IN_MS, BARE_OUT_MS } from './behind';
 import { NO_OUTLINE } from '../text';
 import { LayerCloseContext } from './control';
-import { takeFocus } from './focus';
+import { focusedNow, handBack, takeFocus } from './focus';
 import { layerHiding } from './hidden';
 import type { LayerProps } from './SheetLayer';
 
@@ -42,7 +42,11 @@ export function BareLayer({ entry, covered, closing, onClose, onGone }: LayerPro
   const hiding = layerHiding(covered);
   // Focus goes into the menu while it is on top, and back to what opened it after.
   const content = useRef<View>(null);
-  useEffect(() => (covered ? undefined : takeFocus(content.current)), [covered]);
+  const [opener] = useState(focusedNow);
+  useEffect(() => {
+    if (!covered) takeFocus(content.current);
+  }, [covered]);
+  useEffect(() => () => handBack(opener), [opener]);
 
   return (
     <View {...hiding} style={[StyleSheet.absoluteFill, hiding.style]} testID={`sheet-${id}`}>

@@ -14,7 +14,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { useT } from '../theme';
 import { BareLayer } from './BareLayer';
-import { listenBrowserBack } from './browserBack';
+import { holdFirstEntry, listenBrowserBack } from './browserBack';
 import { behindAt } from './behind';
 import { unreachable } from './hidden';
 import { type SheetControl, SheetContext } from './control';
@@ -40,6 +40,9 @@ export function SheetHost({ children }: { children?: ReactNode }) {
   }, [stack]);
   // -1 with no sheet, 0 with the first sheet fully open; the first sheet writes it.
   const back = useSharedValue(-1);
+  // The id of the sheet allowed to write it, 0 for none. A sheet that has left the stack may still
+  // be animating closed for a frame or two before it is taken down; its writes must not count.
+  const lead = useSharedValue(0);
 
   const closeId = useCallback((id: number) => setStack((s) => closeEntry(s, id)), []);
   const remove = useCallback((id: number) => setStack((s) => removeEntry(s, id)), []);
@@ -52,6 +55,7 @@ export function SheetHost({ children }: { children?: ReactNode }) {
       },
       close: () => setStack(closeTop),
       closeAll: () => {
+        lead.set(0);
         back.set(-1);
         setStack(closeAllEntries);
       },
@@ -60,7 +64,7 @@ export function SheetHost({ children }: { children?: ReactNode }) {
         return current.current.entries.length;
       },
     }),
-    [back],
+    [back, lead],
   );
 
   useEffect(() => {
@@ -77,17 +81,30 @@ export function SheetHost({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const anything = stack.entries.length > 0;
+  useEffect(() => {
+    if (anything) holdFirstEntry();
+  }, [anything]);
+
+  const first = firstSheetId(stack);
+  useLayoutEffect(() => {
+    lead.set(first ?? 0);
+    if (first === null) back.set(-1);
+  }, [first, lead, back]);
+
   const under = t.underBrightness;
+  // With no sheet on the stack the page stands at full size, whatever was written last.
   const page = useAnimatedStyle(() => {
-    const b = behindAt(back.get(), under);
+    const b = behindAt(lead.get() ? back.get() : -1, under);
     return {
       borderRadius: b.radius,
       transform: [{ translateY: b.translateY }, { scale: b.scale }],
     };
   });
-  const shade = useAnimatedStyle(() => ({ opacity: behindAt(back.get(), under).shade }));
+  const shade = useAnimatedStyle(() => ({
+    opacity: behindAt(lead.get() ? back.get() : -1, under).shade,
+  }));
 
-  const first = firstSheetId(stack);
   const last = stack.entries.length - 1;
   return (
     <SheetContext.Provider value={control}>
@@ -100,6 +117,7 @@ export function SheetHost({ children }: { children?: ReactNode }) {
           {children}
           <Animated.View
             pointerEvents="none"
+            testID="sheet-shade"
             style={[StyleSheet.absoluteFill, styles.shade, shade]}
           />
         </Animated.View>
@@ -114,7 +132,13 @@ export function SheetHost({ children }: { children?: ReactNode }) {
           return entry.bare ? (
             <BareLayer key={entry.id} {...layer} />
           ) : (
-            <SheetLayer key={entry.id} {...layer} first={entry.id === first} back={back} />
+            <SheetLayer
+              key={entry.id}
+              {...layer}
+              first={entry.id === first}
+              back={back}
+              lead={lead}
+            />
           );
         })}
       </View>

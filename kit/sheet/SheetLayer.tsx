@@ -3,7 +3,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
@@ -17,8 +17,8 @@ import { useBars } from '../chrome/bars';
 import { useT } from '../theme';
 import { backdropAt, SHEET_MS, sheetHeight } from './behind';
 import { NO_OUTLINE } from '../text';
-import { LayerCloseContext, LayerTitleContext } from './control';
-import { sayTitle, takeFocus } from './focus';
+import { LayerCloseContext, LayerFieldContext, LayerTitleContext } from './control';
+import { focusField, focusedNow, handBack, sayTitle, takeFocus } from './focus';
 import { layerHiding } from './hidden';
 import type { SheetEntry } from './stack';
 
@@ -40,6 +40,8 @@ type SheetLayerProps = LayerProps & {
   /** The lowest sheet of the stack: it moves the page behind and draws the dim colour. */
   first: boolean;
   back: SharedValue<number>;
+  /** The id of the sheet the host lets move the page; a sheet already taken off writes nothing. */
+  lead: SharedValue<number>;
 };
 
 function Backdrop({
@@ -66,14 +68,32 @@ function Background({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={style} />;
 }
 
-/** Focus goes into the sheet while it is the top entry, and back to where it was after. */
-function useFocusWhileTop(covered: boolean, title: string) {
+/**
+ * Focus goes into the sheet while it is the top entry, to its first field once it is up, and back
+ * to what opened it when it leaves.
+ */
+function useFocusWhileTop(covered: boolean, opened: boolean, title: string) {
   const dialog = useRef<View>(null);
-  useEffect(() => (covered ? undefined : takeFocus(dialog.current)), [covered]);
+  const field = useRef<RefObject<unknown> | null>(null);
+  const nameField = useCallback((f: RefObject<unknown> | null) => {
+    field.current = f;
+  }, []);
+  // Read as the layer is first drawn, before anything in it can take the focus.
+  const [opener] = useState(focusedNow);
+  useEffect(() => {
+    if (!covered) takeFocus(dialog.current);
+  }, [covered]);
+  const fieldDone = useRef(false);
+  useEffect(() => {
+    if (covered || !opened || fieldDone.current) return;
+    fieldDone.current = true;
+    if (field.current) focusField(field.current.current);
+  }, [covered, opened]);
+  useEffect(() => () => handBack(opener), [opener]);
   useEffect(() => {
     if (!covered && title) sayTitle(title);
   }, [covered, title]);
-  return dialog;
+  return { dialog, nameField };
 }
 
 export function SheetLayer({
@@ -82,6 +102,7 @@ export function SheetLayer({
   closing,
   first,
   back,
+  lead,
   onClose,
   onGone,
 }: SheetLayerProps) {
@@ -99,9 +120,9 @@ export function SheetLayer({
   useAnimatedReaction(
     () => index.get(),
     (now) => {
-      if (first) back.set(now);
+      if (first && lead.get() === id) back.set(now);
     },
-    [first],
+    [first, id],
   );
 
   const closeOwn = useCallback(() => onClose(id), [onClose, id]);
@@ -113,7 +134,11 @@ export function SheetLayer({
   );
 
   const [title, setTitle] = useState('');
-  const dialog = useFocusWhileTop(covered, title);
+  const [opened, setOpened] = useState(false);
+  const onChange = useCallback((at: number) => {
+    if (at === 0) setOpened(true);
+  }, []);
+  const { dialog, nameField } = useFocusWhileTop(covered, opened, title);
 
   const height = sheetHeight(windowHeight, bars.top, entry.top);
   const radius = entry.float ? 42 : 28;
@@ -135,6 +160,7 @@ export function SheetLayer({
         detached={entry.float}
         bottomInset={entry.float ? 8 : 0}
         onClose={gone}
+        onChange={onChange}
         backdropComponent={backdrop}
         backgroundComponent={Background}
         accessible={false}
@@ -168,7 +194,11 @@ export function SheetLayer({
           ]}
         >
           <LayerCloseContext.Provider value={closeOwn}>
-            <LayerTitleContext.Provider value={setTitle}>{entry.node}</LayerTitleContext.Provider>
+            <LayerTitleContext.Provider value={setTitle}>
+              <LayerFieldContext.Provider value={nameField}>
+                {entry.node}
+              </LayerFieldContext.Provider>
+            </LayerTitleContext.Provider>
           </LayerCloseContext.Provider>
         </View>
       </BottomSheet>

@@ -3,3 +3,5 @@
 export function listenBrowserBack(_closeTop: () => boolean): () => void {
   return () => undefined;
 }
+
+export function holdFirstEntry(): void {}

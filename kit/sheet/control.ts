@@ -1,5 +1,5 @@
 // The sheet host's context and the two accessors screens and sheet contents read it through.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useLayoutEffect } from 'react';
 
 import type { SheetOptions } from './stack';
 
@@ -22,6 +22,11 @@ export const LayerCloseContext = createContext<(() => void) | null>(null);
 /** Where a sheet's head hands up its title, which names the sheet for screen readers. */
 export const LayerTitleContext = createContext<((title: string) => void) | null>(null);
 
+/** Where a sheet's content names the field that takes the focus once the sheet is up. */
+export const LayerFieldContext = createContext<((field: RefObject<unknown> | null) => void) | null>(
+  null,
+);
+
 export function useSheet(): SheetControl {
   const control = useContext(SheetContext);
   if (!control) throw new Error('useSheet outside SheetHost');
@@ -34,4 +39,16 @@ export function useCloseSheet(): () => void {
   const own = useContext(LayerCloseContext);
   const host = useContext(SheetContext);
   return own ?? host?.close ?? nothing;
+}
+
+/**
+ * The field that is focused when the sheet opens, in place of `autoFocus`: focused while the
+ * sheet still slides in, a field scrolls the sheet's clipped body and the first keys go nowhere.
+ */
+export function useFirstField(field: RefObject<unknown>): void {
+  const name = useContext(LayerFieldContext);
+  useLayoutEffect(() => {
+    name?.(field);
+    return () => name?.(null);
+  }, [name, field]);
 }

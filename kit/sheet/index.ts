@@ -1,5 +1,5 @@
 export { BareLayer } from './BareLayer';
-export { type SheetControl, useCloseSheet, useSheet } from './control';
+export { type SheetControl, useCloseSheet, useFirstField, useSheet } from './control';
 export { Acts, ActIcon, SheetBody, SheetHead, Two } from './parts';
 export { unreachable } from './hidden';
 export { SheetHost } from './SheetHost';

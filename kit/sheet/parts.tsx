@@ -55,7 +55,7 @@ export function SheetHead({ title, sub, left = 'x', onLeft, right }: SheetHeadPr
           />
         ) : null}
         <View style={styles.headText}>
-          <Txt maxFontSizeMultiplier={BAR_SCALE} s={22} lh={1.3} lines={1} role="heading">
+          <Txt maxFontSizeMultiplier={BAR_SCALE} s={22} lh={1.3} role="heading">
             {title}
           </Txt>
           {typeof sub === 'string' ? (
@@ -183,10 +183,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
   },
   top: { zIndex: 3 },
-  headText: { flex: 1, paddingLeft: 10 },
+  // The title wraps rather than being cut; in a window too narrow for the head's buttons beside a
+  // word of it, the buttons on the right go to a line of their own.
+  headText: { flexGrow: 1, flexShrink: 0, flexBasis: 120, maxWidth: '100%', paddingLeft: 10 },
   acts: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   actsRow: { paddingTop: 12, paddingHorizontal: 16, gap: 10 },
   two: { flexDirection: 'row', gap: 10 },

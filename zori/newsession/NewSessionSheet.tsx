@@ -15,7 +15,14 @@ import { pictureFromLibrary, picturesLine, withMark } from '../../kit/composer';
 import { Icon } from '../../kit/icons';
 import { AgentMark, Btn, Chev, Group, leadColors, Line, Row, Switch } from '../../kit/parts';
 import { PickSheet } from '../../kit/pick';
-import { Acts, SheetBody, SheetHead, useCloseSheet, useSheet } from '../../kit/sheet';
+import {
+  Acts,
+  SheetBody,
+  SheetHead,
+  useCloseSheet,
+  useFirstField,
+  useSheet,
+} from '../../kit/sheet';
 import { face, NO_OUTLINE, Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import { PickerSheet, useAgent } from '../../shell/agent';
@@ -40,6 +47,7 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
   const project = useHeldProject();
   const { resolved } = useAgent();
   const field = useRef<TextInput>(null);
+  useFirstField(field);
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<Attachment[]>([]);
   const [switches, setSwitches] = useState<SessionSwitches>(() => storage.sessionSwitches());
@@ -156,7 +164,6 @@ export function NewSessionSheet({ task = null }: NewSessionSheetProps) {
             onChangeText={change}
             placeholder="What should the agent do?"
             placeholderTextColor={t.ink3}
-            autoFocus
             multiline
             style={[face(400), styles.input, { color: t.ink }, NO_OUTLINE]}
           />

@@ -13,7 +13,14 @@ import { Cb, Cbt } from '../../kit/chrome';
 import { firstName } from '../../kit/format';
 import { AgentMark, Av, Btn, Chev, Group, Row } from '../../kit/parts';
 import { type PickItem, PickSheet, useMenu } from '../../kit/pick';
-import { Acts, SheetBody, SheetHead, useCloseSheet, useSheet } from '../../kit/sheet';
+import {
+  Acts,
+  SheetBody,
+  SheetHead,
+  useCloseSheet,
+  useFirstField,
+  useSheet,
+} from '../../kit/sheet';
 import { face, NO_OUTLINE, Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import { useAgent } from '../../shell/agent';
@@ -117,6 +124,7 @@ export function NewTaskSheet() {
   const focused = useRef<number | null>(null);
   const inputs = useRef(new Map<number, TextInput>());
   const titleField = useRef<TextInput>(null);
+  useFirstField(titleField);
   const bar = useRef<View>(null);
   const [barHeight, setBarHeight] = useState(BAR_ROW);
   const [want, setWant] = useState<{ id: number; n: number } | null>(null);
@@ -367,7 +375,6 @@ export function NewTaskSheet() {
           returnKeyType="next"
           placeholder="Title"
           placeholderTextColor={t.ink3}
-          autoFocus
           style={[face(700), styles.title, { color: t.ink }, NO_OUTLINE]}
         />
         <View style={styles.blocks}>
