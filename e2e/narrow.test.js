@@ -98,6 +98,12 @@ const ENDS = [
     bar: (page) => page.locator(byId('ask-deny')),
   },
   {
+    name: 'the secret sheet',
+    path: '/home/needs?prod=sec-1',
+    last: (page) => page.getByText(/^(May approve|Last steps)$/),
+    bar: (page) => page.locator(byId('prod-deny')),
+  },
+  {
     name: 'the task screen',
     path: '/task/p-app/12',
     last: (page) => page.getByText('Mira started a session', { exact: true }),

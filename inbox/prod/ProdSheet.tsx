@@ -77,6 +77,11 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
   const [error, setError] = useState<string | null>(null);
   useAnnounced(error);
   const sending = useRef(false);
+  // The bar's buttons and note as drawn: in a narrow window or at a large text size they take
+  // more lines, and the body keeps that much more room at its end, so nothing stays under them.
+  const [bar, setBar] = useState({ row: 0, note: 0 });
+  // The bar's padding (12), its gap (10), at least 34 under it, and the 62 the body keeps spare.
+  const end = Math.max(210, Math.floor(bar.row + bar.note) + 118);
 
   if (!ask) return <View style={styles.fill} testID="prod-sheet" />;
   const id = ask.id;
@@ -185,7 +190,7 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
           <Cb icon="more" size={40} glass={false} bg="transparent" label="More" onPress={more} />
         }
       />
-      <SheetBody end={210}>
+      <SheetBody end={end}>
         <AskHead style={styles.badges}>
           <Wait prod icon="lock">
             Prod secrets
@@ -224,12 +229,26 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
       </SheetBody>
       <Acts
         note={
-          <Txt s={13} c={error ? 'failInk' : 'ink2'} center testID="prod-note">
+          <Txt
+            s={13}
+            c={error ? 'failInk' : 'ink2'}
+            center
+            testID="prod-note"
+            onLayout={(e) => {
+              const note = e.nativeEvent.layout.height;
+              setBar((was) => (was.note === note ? was : { ...was, note }));
+            }}
+          >
             {note}
           </Txt>
         }
       >
-        <ApproveRow>
+        <ApproveRow
+          onLayout={(e) => {
+            const row = e.nativeEvent.layout.height;
+            setBar((was) => (was.row === row ? was : { ...was, row }));
+          }}
+        >
           <Btn big wide disabled={busy} onPress={() => void deny()} testID="prod-deny">
             Deny
           </Btn>
