@@ -183,7 +183,8 @@ async function steady(locator, frames = 6) {
 /** The count on the Home tab's badge, 0 when it shows none. */
 async function homeBadge(page) {
   const text = await page.locator(byId('tab-home')).innerText();
-  const n = /^\s*(\d+)/.exec(text);
+  // the tab's only digits are its badge's, wherever the label stands
+  const n = /(\d+)/.exec(text);
   return n ? Number(n[1]) : 0;
 }
 

@@ -1,5 +1,5 @@
 // The one text component and the font styles text inputs borrow.
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { type Palette, useT } from './theme';
 
@@ -61,16 +61,54 @@ export function txtStyle(t: Palette, p: TxtLook): TextStyle {
   };
 }
 
-export type TxtProps = TxtLook & TextProps & { lines?: number };
+/** A page's title is level 1, the heads of its sections level 2. */
+export type HeadingLevel = 1 | 2;
 
-export function Txt({ s, w, c, lh, ls, m, center, lines, style, ...rest }: TxtProps) {
+/**
+ * The heading role with its level, for a text or a view that reads as one heading. The level
+ * outlines the page in the browser; the phone's reader knows headings without levels.
+ */
+export function headingProps(level: HeadingLevel): TextProps {
+  // aria-level is read by the browser rendering; the phone's typings do not name it
+  return { role: 'heading', 'aria-level': level } as TextProps;
+}
+
+/**
+ * In the browser the words of neighbouring texts run together when the page is read as text
+ * ("Theo3:17 PM"), so what reads it so (a voice command, a search in the page) meets one word.
+ * A space at the end keeps them apart; the phone reads each text on its own. Only for a text
+ * whose width is not its words' (one line, where the line's end swallows the space, or one that
+ * fills its place): anywhere else the space would widen it.
+ */
+export const APART = Platform.OS === 'web' ? ' ' : '';
+
+export type TxtProps = TxtLook &
+  TextProps & {
+    lines?: number;
+    heading?: HeadingLevel;
+    /** Ends a word of its own beside the texts around it (see `APART`). */
+    apart?: boolean;
+  };
+
+export function Txt(p: TxtProps) {
+  const { s, w, c, lh, ls, m, center, lines, heading, apart, style, children, ...rest } = p;
   const t = useT();
   return (
     <Text
       {...rest}
+      {...(heading ? headingProps(heading) : null)}
       numberOfLines={lines}
       ellipsizeMode={lines ? 'tail' : undefined}
       style={[txtStyle(t, { s, w, c, lh, ls, m, center }), style]}
-    />
+    >
+      {apart && APART ? (
+        <>
+          {children}
+          {APART}
+        </>
+      ) : (
+        children
+      )}
+    </Text>
   );
 }

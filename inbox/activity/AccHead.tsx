@@ -10,7 +10,7 @@ export function AccHead({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.head}>
       <View style={[styles.dot, { backgroundColor: t.accent }]} />
-      <Txt s={15} w={600} c="accInk" ls={-0.1}>
+      <Txt s={15} w={600} c="accInk" ls={-0.1} heading={2}>
         {children}
       </Txt>
     </View>

@@ -48,7 +48,7 @@ export function NeedRow({ need, first }: { need: NeedEntry; first: boolean }) {
         />
       </View>
       <View style={styles.text}>
-        <Txt s={16} w={600} lines={1}>
+        <Txt s={16} w={600} lines={1} apart>
           {title}
         </Txt>
         <Txt s={14} c="ink2" lines={1}>
@@ -81,11 +81,11 @@ export function NeedsBox({ needs, waiting, onAll }: NeedsBoxProps) {
         style={styles.head}
       >
         <View style={[styles.dot, { backgroundColor: t.accent }]} />
-        <Txt s={15} w={600}>
+        <Txt s={15} w={600} lines={1} apart>
           Needs you
         </Txt>
         <View style={[styles.count, { backgroundColor: t.fillAcc }]}>
-          <Txt testID="needs-count" s={12.5} w={700} c="#fff" lh={1} ls={0}>
+          <Txt testID="needs-count" s={12.5} w={700} c="#fff" lh={1} ls={0} lines={1} apart>
             {waiting}
           </Txt>
         </View>

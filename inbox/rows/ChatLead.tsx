@@ -8,7 +8,8 @@ import { useT } from '../../kit/theme';
 import { kbLook } from './looks';
 import type { ChatLeadData, LeadBadge } from './types';
 
-const SIZE = 54;
+export const LEAD_SIZE = 54;
+const SIZE = LEAD_SIZE;
 
 function Picture({ lead }: { lead: ChatLeadData }) {
   const t = useT();

@@ -3,10 +3,11 @@ import { useRef } from 'react';
 import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../kit/icons';
+import { unreachable } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import { Badges } from './Badges';
-import { ChatLead } from './ChatLead';
+import { ChatLead, LEAD_SIZE } from './ChatLead';
 import { rowWords } from './looks';
 import { Preview } from './Preview';
 import type { ChatRowData, RowChoice } from './types';
@@ -24,13 +25,14 @@ function Body({ row }: { row: ChatRowData }) {
           w={row.dim ? 500 : 600}
           c={row.dim ? 'ink2' : 'ink'}
           lines={1}
+          apart
           style={styles.name}
         >
           {row.name}
         </Txt>
         {row.muted ? <Icon testID="chat-muted" name="belloff" size={14} color={t.ink3} /> : null}
         {row.tag ? (
-          <Txt s={12.5} w={500} c="ink3" lines={1} style={styles.keep}>
+          <Txt s={12.5} w={500} c="ink3" lines={1} apart style={styles.keep}>
             {row.tag}
           </Txt>
         ) : null}
@@ -40,6 +42,8 @@ function Body({ row }: { row: ChatRowData }) {
           s={14}
           w={row.hot ? 600 : 400}
           c={row.hot ? 'ink' : 'ink3'}
+          lines={1}
+          apart
           style={styles.time}
         >
           {row.time}
@@ -88,25 +92,38 @@ export function ChatRow({ row, first, choices = [] }: RowProps) {
     else if (name === 'longpress') held?.();
     else offered.find((c) => c.label === name)?.onPress();
   };
-  // In the browser a row holding its own button is a group, since a button may hold no other.
-  const role = !onPress ? undefined : row.action && Platform.OS === 'web' ? 'group' : 'button';
+  // In the browser a row holding its own button is a group, since a button may hold no other;
+  // a row that opens nothing is a group too, named for what it shows.
+  const pressable = Boolean(onPress || onLongPress);
+  const role = pressable && !(row.action && Platform.OS === 'web') ? 'button' : 'group';
   return (
-    <Pressable
-      ref={self}
-      testID={`row-${row.key}`}
-      role={role}
-      accessibilityLabel={onPress ? rowWords(row) : undefined}
-      accessibilityActions={actions.length > 0 ? actions : undefined}
-      onAccessibilityAction={act}
-      onPress={onPress}
-      onLongPress={held}
-      delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [styles.row, { backgroundColor: pressed && onPress ? t.chip : t.bg }]}
-    >
-      {first ? null : <View testID="chat-sep" style={[styles.sep, { backgroundColor: t.sep }]} />}
-      <ChatLead lead={row.lead} kb={row.kb} />
-      <Body row={row} />
-    </Pressable>
+    <View>
+      <Pressable
+        ref={self}
+        testID={`row-${row.key}`}
+        role={role}
+        accessibilityLabel={rowWords(row)}
+        accessibilityActions={actions.length > 0 ? actions : undefined}
+        onAccessibilityAction={act}
+        focusable={pressable}
+        onPress={onPress}
+        onLongPress={held}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => [
+          styles.row,
+          { backgroundColor: pressed && onPress ? t.chip : t.bg },
+        ]}
+      >
+        {first ? null : <View testID="chat-sep" style={[styles.sep, { backgroundColor: t.sep }]} />}
+        <View style={styles.leadRoom} />
+        <Body row={row} />
+      </Pressable>
+      {/* The picture stands over the row's own place for it, outside the control: its letter is
+          no word of the row's name, and a press on it reaches the row under it. */}
+      <View pointerEvents="none" style={styles.leadAt} {...unreachable(true)}>
+        <ChatLead lead={row.lead} kb={row.kb} />
+      </View>
+    </View>
   );
 }
 
@@ -131,6 +148,8 @@ const styles = StyleSheet.create({
     minHeight: 80,
   },
   sep: { position: 'absolute', top: 0, left: 82, right: 0, height: 1 },
+  leadRoom: { width: LEAD_SIZE, height: LEAD_SIZE, marginTop: 2, flexShrink: 0 },
+  leadAt: { position: 'absolute', top: 9, left: 16 },
   body: { flex: 1, minWidth: 0, marginTop: 2 },
   first: { flexDirection: 'row', alignItems: 'center', minHeight: 23, gap: 6 },
   name: { flexShrink: 1 },

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Txt } from '../../kit/text';
+import { headingProps, Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 
 type ListHeadProps = { children?: ReactNode; n?: number; acc?: boolean; testID?: string };
@@ -11,7 +11,7 @@ export function ListHead({ children, n, acc, testID }: ListHeadProps) {
   const t = useT();
   return (
     // Read as one heading, its number with it ("Earlier 12").
-    <View testID={testID} accessible role="heading" style={styles.head}>
+    <View testID={testID} accessible {...headingProps(2)} style={styles.head}>
       {acc ? <View style={[styles.dot, { backgroundColor: t.accent }]} /> : null}
       <Txt s={14} w={600} ls={-0.05} c={acc ? 'accInk' : 'ink2'}>
         {children}

@@ -10,7 +10,7 @@ import type { PreviewBit } from './types';
 export function Preview({ bits, picture }: { bits: readonly PreviewBit[]; picture?: boolean }) {
   const t = useT();
   const paragraph = (
-    <Txt testID="preview" s={15} lh={4 / 3} c="ink2" ls={-0.15} lines={2} style={styles.fill}>
+    <Txt testID="preview" s={15} lh={4 / 3} c="ink2" ls={-0.15} lines={2} apart style={styles.fill}>
       {bits.map((bit, i) => {
         const look = bitLook(bit.tone);
         return (

@@ -54,28 +54,29 @@ export function hasBadges(row: ChatRowData): boolean {
 }
 
 /**
- * What a screen reader hears for a row: what it shows, in its order, each thing once (for
- * example "Theo Lindqvist, 1 unread, Can you answer the push question today?, Dec 1").
+ * What a screen reader hears for a row: first its words as they are drawn (name, tag, time,
+ * preview, unread count), so a voice command can say what it sees, then what only marks show
+ * (for example "Theo Lindqvist, Dec 1, Can you answer the push question today?, 1 unread").
  */
 export function rowWords(row: ChatRowData): string {
   const parts = [row.name];
   if (row.tag) parts.push(row.tag);
-  if (row.muted) parts.push('muted');
-  if (row.pinned) parts.push('pinned');
+  if (row.time) parts.push(row.time);
+  const preview = row.bits
+    .map((b) => b.text)
+    .join('')
+    .trim();
+  if (preview) parts.push(preview);
   const count = countWords(row.count);
   if (count) parts.push(`${count} unread`);
+  if (row.muted) parts.push('muted');
+  if (row.pinned) parts.push('pinned');
   if (row.at) parts.push('mentions you');
   if (row.dot) parts.push('new');
   if (row.pips) {
     const { done, total } = row.pips;
     parts.push(`${Math.max(0, Math.min(done, total))} of ${total} done`);
   }
-  const preview = row.bits
-    .map((b) => b.text)
-    .join('')
-    .trim();
   if (row.picture) parts.push('picture');
-  if (preview) parts.push(preview);
-  if (row.time) parts.push(row.time);
   return parts.filter((p) => p.trim() !== '').join(', ');
 }

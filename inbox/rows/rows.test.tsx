@@ -95,7 +95,9 @@ describe('the row', () => {
     [' phone', 'P'],
   ])('a project named %j shows the letter %s', (name, letter) => {
     draw(<ChatRow row={row({ lead: { kind: 'project', name, color: '#000' } })} />);
-    expect(screen.getByText(letter)).toBeTruthy();
+    // drawn, but no word of the row's name: a screen reader hears the row's words alone
+    expect(screen.getByText(letter, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(letter)).toBeNull();
   });
 
   it('leaves the separator out of the first row only', () => {
@@ -158,12 +160,12 @@ describe('what a screen reader hears', () => {
         bits: [{ text: 'Can you answer the push question today?' }],
         time: 'Dec 1',
       },
-      'Theo Lindqvist, 1 unread, Can you answer the push question today?, Dec 1',
+      'Theo Lindqvist, Dec 1, Can you answer the push question today?, 1 unread',
     ],
     [
       'a project chat, its speaker and words read as one preview',
       {},
-      'Phone App, Theo: Shipped it, 6:00 AM',
+      'Phone App, 6:00 AM, Theo: Shipped it',
     ],
     [
       'a muted, pinned row with a mention, a picture and progress',
@@ -175,7 +177,7 @@ describe('what a screen reader hears', () => {
         picture: true,
         pips: { done: 3, total: 5 },
       },
-      'Phone App, muted, pinned, 99+ unread, mentions you, 3 of 5 done, picture, Theo: Shipped it, 6:00 AM',
+      'Phone App, 6:00 AM, Theo: Shipped it, 99+ unread, muted, pinned, mentions you, 3 of 5 done, picture',
     ],
     [
       'a session waiting, with a tag and no time',
@@ -189,6 +191,13 @@ describe('what a screen reader hears', () => {
     ],
   ])('%s', (_name, over, words) => {
     expect(rowWords(row(over))).toBe(words);
+  });
+
+  it('names a row that opens nothing too, as a group of what it shows', () => {
+    draw(<ChatRow row={row()} />);
+    const drawn = screen.getByTestId('row-r');
+    expect(drawn.props.role).toBe('group');
+    expect(drawn.props.accessibilityLabel).toBe('Phone App, 6:00 AM, Theo: Shipped it');
   });
 
   it('names the drawn row so, and offers its button and choices as actions', () => {
@@ -206,7 +215,7 @@ describe('what a screen reader hears', () => {
       />,
     );
     const drawn = screen.getByTestId('row-r');
-    expect(drawn.props.accessibilityLabel).toBe('Phone App, Theo: Shipped it, 6:00 AM');
+    expect(drawn.props.accessibilityLabel).toBe('Phone App, 6:00 AM, Theo: Shipped it');
     expect(drawn.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
       'activate',
       'longpress',

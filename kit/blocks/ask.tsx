@@ -7,7 +7,7 @@ import { Icon } from '../icons';
 import type { IconName } from '../iconPaths';
 import { AgentMark, s } from '../parts';
 import { Ring } from '../parts/ring';
-import { Txt } from '../text';
+import { type HeadingLevel, Txt } from '../text';
 import { useT, useTheme } from '../theme';
 import { Words } from './Words';
 import { showHidden } from './visible';
@@ -26,14 +26,17 @@ export function AskTitle({
   children,
   size = 24,
   lh = 29,
+  heading,
 }: {
   children?: ReactNode;
   size?: number;
   /** The line height in pixels. */
   lh?: number;
+  /** Its heading level, where it is the page's own title (a task, a report). */
+  heading?: HeadingLevel;
 }) {
   return (
-    <Txt s={size} w={700} lh={lh / size} ls={-0.4} style={{ marginBottom: 6 }}>
+    <Txt s={size} w={700} lh={lh / size} ls={-0.4} heading={heading} style={{ marginBottom: 6 }}>
       {children}
     </Txt>
   );

@@ -17,7 +17,7 @@ import type { IconName } from '../iconPaths';
 import { orbitMark, PRODUCT } from '../marks';
 import { s } from '../parts';
 import { Ring } from '../parts/ring';
-import { BASE, face, mono, NO_OUTLINE, Txt } from '../text';
+import { BASE, face, type HeadingLevel, mono, NO_OUTLINE, Txt } from '../text';
 import { useT } from '../theme';
 import { codeBox } from './codes';
 import { logoMarkup } from './logo';
@@ -25,17 +25,27 @@ import { logoMarkup } from './logo';
 type CenterProps = {
   lead?: ReactNode;
   title?: ReactNode;
+  /** The title's heading level, where it is the page's title (the sign-in pages). */
+  heading?: HeadingLevel;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onLayout?: (e: LayoutChangeEvent) => void;
 };
 
-export function Center({ lead, title, children, style, onLayout }: CenterProps) {
+export function Center({ lead, title, heading, children, style, onLayout }: CenterProps) {
   return (
     <View onLayout={onLayout} style={[{ alignItems: 'center', paddingHorizontal: 32 }, style]}>
       {lead}
       {title != null ? (
-        <Txt s={26} w={700} lh={31 / 26} ls={-0.5} center style={{ marginBottom: 8 }}>
+        <Txt
+          s={26}
+          w={700}
+          lh={31 / 26}
+          ls={-0.5}
+          center
+          heading={heading}
+          style={{ marginBottom: 8 }}
+        >
           {title}
         </Txt>
       ) : null}
@@ -133,6 +143,8 @@ type FieldProps = {
   onFocus?: () => void;
   onBlur?: () => void;
   mono?: boolean;
+  /** What the field is named for assistive tech: the label drawn above it, not its example. */
+  label?: string;
   testID?: string;
 };
 
@@ -151,6 +163,7 @@ export function Field(p: FieldProps) {
       <Ring width={p.focused ? 2 : 1} color={p.focused ? t.ink : t.line2} radius={16} />
       <TextInput
         testID={p.testID}
+        accessibilityLabel={p.label}
         value={p.value}
         onChangeText={p.onChange}
         placeholder={p.placeholder}

@@ -78,7 +78,7 @@ export function TabBarTop({
           s={22}
           lh={TITLE_LH}
           lines={1}
-          role="heading"
+          heading={1}
           {...PAGE_TITLE}
           style={styles.shrink}
         >
@@ -121,7 +121,7 @@ export function PageTop({ title = '', sub, back = true, onBack, right, clear }: 
           s={22}
           lh={TITLE_LH}
           lines={1}
-          role={title ? 'heading' : undefined}
+          heading={title ? 1 : undefined}
           {...(title ? PAGE_TITLE : null)}
         >
           {title}
@@ -164,7 +164,7 @@ export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProp
             w={500}
             lh={22 / 18}
             lines={1}
-            role="heading"
+            heading={1}
             {...PAGE_TITLE}
           >
             {name}
@@ -182,7 +182,20 @@ export function ChatTop({ name, color, sub, onTitle, rightAndroid }: ChatTopProp
   );
 }
 
+/**
+ * The title of a page whose bar draws none (search, whose bar is its field): not drawn, but read
+ * as the page's heading, so the page has an outline like every other.
+ */
+export function UnseenTitle({ children }: { children: string }) {
+  return (
+    <Txt heading={1} style={styles.unseen}>
+      {children}
+    </Txt>
+  );
+}
+
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   bar: {
     position: 'absolute',
     left: 0,

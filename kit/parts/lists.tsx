@@ -13,11 +13,14 @@ type Box = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string
 
 const FROST_GROUP_SHADOW = '0 0 0 1px rgba(22, 23, 27, .04), 0 1px 2px rgba(16, 24, 40, .04)';
 
-export function Group({ children, style, testID }: Box) {
+/** `choices` names a group whose rows are one choice among them (radio rows). */
+export function Group({ children, style, testID, choices }: Box & { choices?: string }) {
   const { t, look } = useTheme();
   return (
     <View
       testID={testID}
+      role={choices ? 'radiogroup' : undefined}
+      accessibilityLabel={choices}
       style={[
         {
           marginHorizontal: 16,
@@ -45,7 +48,7 @@ export function SectionHead({ children, right, style, testID }: Box & { right?: 
         style,
       ]}
     >
-      <Txt s={15} w={600} c="ink2" ls={-0.1} role="heading">
+      <Txt s={15} w={600} c="ink2" ls={-0.1} heading={2}>
         {children}
       </Txt>
       <View style={{ flex: 1 }} />
@@ -85,6 +88,8 @@ export type RowProps = {
   prevFlat?: boolean;
   wrap?: boolean;
   onPress?: () => void;
+  /** One choice of a group (see `Group`'s `choices`): a radio, checked or not. */
+  checked?: boolean;
   /** Holds controls of its own (a switch, ticks, a button) and is not pressed itself. */
   holds?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -103,7 +108,8 @@ export function Row(p: RowProps) {
   return (
     <Pressable
       testID={p.testID}
-      accessibilityRole={p.onPress ? 'button' : undefined}
+      accessibilityRole={p.checked != null ? 'radio' : p.onPress ? 'button' : undefined}
+      aria-checked={p.checked}
       accessibilityLabel={p.accessibilityLabel}
       onPress={p.onPress}
       disabled={!p.onPress && !p.holds}

@@ -68,6 +68,20 @@ export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
               }}
               style={styles.tab}
             >
+              {/* The label comes first, so the tab reads "Home 16" as its name does; the
+                  column is reversed, so it is drawn under the icon. */}
+              <Txt
+                maxFontSizeMultiplier={BAR_SCALE}
+                s={12}
+                lh={1.3}
+                ls={0.3}
+                w={selected ? 600 : 500}
+                c={selected ? 'ink' : 'ink2'}
+                lines={1}
+                apart
+              >
+                {tab.label}
+              </Txt>
               <View style={[styles.indicator, selected ? { backgroundColor: t.navOn } : null]}>
                 <Icon name={tab.icon} size={22} color={selected ? t.ink : t.ink2} />
                 {badge ? (
@@ -90,16 +104,6 @@ export function TabBar({ on, needs, activity, onPick, pill }: TabBarProps) {
                   </View>
                 ) : null}
               </View>
-              <Txt
-                maxFontSizeMultiplier={BAR_SCALE}
-                s={12}
-                lh={1.3}
-                ls={0.3}
-                w={selected ? 600 : 500}
-                c={selected ? 'ink' : 'ink2'}
-              >
-                {tab.label}
-              </Txt>
             </Pressable>
           );
         })}
@@ -118,7 +122,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     zIndex: 30,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  tab: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   indicator: {
     width: 64,
     height: 32,

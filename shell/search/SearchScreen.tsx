@@ -14,7 +14,7 @@ import {
   taskPath,
 } from '../../client/paths';
 import type { FindResult } from '../../client/records';
-import { Ib, Page, useBars } from '../../kit/chrome';
+import { Ib, Page, UnseenTitle, useBars } from '../../kit/chrome';
 import { firstName } from '../../kit/format';
 import { Av, Chev, Group, Line, Pill, Row, SectionHead } from '../../kit/parts';
 import { Chips } from '../../kit/tabs';
@@ -100,6 +100,7 @@ function SearchBar({ typed, onType }: { typed: string; onType: (text: string) =>
   const router = useRouter();
   return (
     <View style={[styles.bar, { top: bars.top, backgroundColor: t.bg }]}>
+      <UnseenTitle>Search</UnseenTitle>
       <View style={[styles.box, { backgroundColor: t.chip }]}>
         <Ib icon="left" first label="Back" onPress={() => router.navigate(HOME_PATH)} />
         <TextInput

@@ -49,7 +49,7 @@ export function AppearanceScreen() {
   return (
     <Page top={<PageTop title="Appearance" />}>
       <SectionHead>Look</SectionHead>
-      <Group>
+      <Group choices="Look">
         {LOOK_ROWS.map((row, i) => (
           <Row
             key={row.look}
@@ -57,6 +57,7 @@ export function AppearanceScreen() {
             flat
             title={row.title}
             sub={row.sub}
+            checked={picked === row.look}
             trail={<Radio on={picked === row.look} testID={`look-${row.look}-mark`} />}
             onPress={() => setPicked(row.look)}
             testID={`look-${row.look}`}

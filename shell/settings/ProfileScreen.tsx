@@ -15,6 +15,7 @@ import {
   signInIcon,
   signInSub,
   signInTitle,
+  signOutWords,
   thisPhoneName,
 } from './signIns';
 
@@ -99,7 +100,13 @@ export function ProfileScreen() {
                   entry.this_one ? (
                     <Pill tone="run">This one</Pill>
                   ) : (
-                    <Btn kind="sec" height={32} font={14} onPress={() => signOut(entry.id)}>
+                    <Btn
+                      kind="sec"
+                      height={32}
+                      font={14}
+                      accessibilityLabel={signOutWords(entry)}
+                      onPress={() => signOut(entry.id)}
+                    >
                       Sign out
                     </Btn>
                   )

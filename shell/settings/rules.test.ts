@@ -12,6 +12,7 @@ import {
   signInIcon,
   signInSub,
   signInTitle,
+  signOutWords,
   thisPhoneName,
 } from './signIns';
 
@@ -120,6 +121,14 @@ describe('the sign-ins', () => {
     expect(signInSub(entry({}), NOW)).toBe('Last used 1h');
     // no time to word must not throw
     expect(signInSub(entry({ last_seen_at: '' }), NOW)).toBe('');
+  });
+
+  it.each<[Partial<SignInEntry>, string]>([
+    [{ device: 'Chrome on Linux' }, 'Sign out Chrome on Linux, Last used 1h'],
+    [{ device: null }, 'Sign out A browser, Last used 1h'],
+    [{ device: 'Safari', last_seen_at: '' }, 'Sign out Safari'],
+  ])('names the sign-out of %p by the sign-in it ends', (over, words) => {
+    expect(signOutWords(entry(over), NOW)).toBe(words);
   });
 
   it('reads the lists as they come, leaving out entries without an id', () => {

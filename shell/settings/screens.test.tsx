@@ -397,6 +397,26 @@ describe('the appearance screen', () => {
     expect(marked()).toEqual(['system']);
   });
 
+  it('reads the looks as radio choices of one group, the look in force checked', () => {
+    renderWithProviders(<AppearanceScreen />, { app: { me: anAccount() } });
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .map((r) => [r.props.testID, r.props.accessibilityState?.checked]);
+    expect(screen.getByLabelText('Look').props.role).toBe('radiogroup');
+    expect(checked()).toEqual([
+      ['look-system', true],
+      ['look-dusk', false],
+      ['look-frost', false],
+    ]);
+    fireEvent.press(screen.getByText('Frost'));
+    expect(checked()).toEqual([
+      ['look-system', false],
+      ['look-dusk', false],
+      ['look-frost', true],
+    ]);
+  });
+
   it("shows the account's hold, and takes no flip while a change is on its way", async () => {
     const app = anApp({ me: anAccount({ hold_to_approve: undefined }) });
     const sent = later();

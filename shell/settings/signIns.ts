@@ -64,6 +64,12 @@ export function signInTitle(entry: SignInEntry, phone: string = thisPhoneName())
   return entry.device || 'A browser';
 }
 
+/** The name of a sign-in's "Sign out": the words drawn, then which sign-in it ends. */
+export function signOutWords(entry: SignInEntry, now: number = Date.now()): string {
+  const sub = signInSub(entry, now);
+  return `Sign out ${signInTitle(entry)}${sub ? `, ${sub}` : ''}`;
+}
+
 export function signInSub(entry: SignInEntry, now: number = Date.now()): string {
   if (entry.this_one) {
     const added = worded(entry.created_at, (t) => when(t, now));

@@ -83,6 +83,7 @@ export function CodeScreen(_props: { adding?: boolean }) {
         style={[styles.wide, { top: top + 66 }]}
         lead={<CenterIcon name="mail" />}
         title="Check your email"
+        heading={1}
       >
         <Txt s={16} c="ink2" center>
           We sent a link and a 6-digit code to <Txt w={600}>{storage.email()}</Txt>. Type the code

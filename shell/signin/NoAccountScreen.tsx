@@ -22,6 +22,7 @@ export function NoAccountScreen() {
         style={[styles.wide, { top: top + 96 }]}
         lead={<CenterIcon name="users" />}
         title="No account for this email"
+        heading={1}
       >
         <Txt s={16} lh={22.72 / 16} c="ink2" ls={-0.15} center>
           <Txt w={600}>{storage.email()}</Txt> has no account on {serverName()}. Ask an admin of

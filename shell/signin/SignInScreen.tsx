@@ -124,6 +124,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
             </View>
           }
           title={`Sign in to ${PRODUCT}`}
+          heading={1}
         >
           Use the account your team added you with.
         </Center>
@@ -131,6 +132,7 @@ export function SignInScreen({ adding = false }: { adding?: boolean }) {
           <FieldLabel>Email</FieldLabel>
           <Field
             testID="sign-in-email"
+            label="Email"
             value={email}
             onChange={setEmail}
             placeholder="you@example.com"

@@ -127,11 +127,24 @@ describe('the changes tab', () => {
     expect(screen.queryByTestId('ask-lines')).toBeNull();
   });
 
+  it('reads each line as a check box of its pick, not as a button', () => {
+    draw();
+    line(2);
+    const lines = screen.getAllByRole('checkbox');
+    expect(lines.map((l) => l.props.testID)).toEqual(lines.map((_, i) => `diff-line-${i + 1}`));
+    expect(lines.map((l) => l.props.accessibilityState?.checked)).toEqual(
+      lines.map((l) => l.props.testID === 'diff-line-2'),
+    );
+    expect(
+      screen.queryAllByRole('button').filter((b) => /^diff-line/.test(b.props.testID ?? '')),
+    ).toEqual([]);
+  });
+
   it('gives a viewer who is not the owner picks but no ask button', () => {
     (mockApp.me as { user: { id: string } }).user.id = 'u-theo';
     draw();
     line(2);
-    expect(screen.getByTestId('diff-line-2')).toBeSelected();
+    expect(screen.getByTestId('diff-line-2')).toBeChecked();
     expect(screen.queryByTestId('ask-lines')).toBeNull();
   });
 

@@ -40,8 +40,9 @@ const Line = memo(function Line({ line, position, wrap, on, onPick }: LineProps)
   return (
     <Pressable
       testID={`diff-line-${position}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      // picking a line is a choice kept until it is pressed again, not an action
+      role="checkbox"
+      aria-checked={on}
       onPress={() => onPick(position)}
       style={[styles.line, bg ? { backgroundColor: bg } : null]}
     >

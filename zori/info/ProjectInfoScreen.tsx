@@ -105,7 +105,7 @@ export function ProjectInfoScreen({ projectId }: { projectId: string }) {
             {cardLetter(project.name)}
           </Txt>
         </View>
-        <Txt s={26} w={700} center>
+        <Txt s={26} w={700} center heading={1}>
           {project.name}
         </Txt>
         <Txt s={15} c="ink2" center testID="project-line">

@@ -171,7 +171,7 @@ export function ReportScreen({ id }: { id: string }) {
                   {`${taskKey ? `${taskKey} · ` : ''}${posted ? clockTime(posted) : ''}`}
                 </Txt>
               </View>
-              <AskTitle size={28} lh={33}>
+              <AskTitle size={28} lh={33} heading={1}>
                 {text(report.title)}
               </AskTitle>
               <View style={[s.row, { flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 14 }]}>
