@@ -1,8 +1,10 @@
-// Every built screen and sheet, in both looks, run through the accessibility engine: a critical
-// or serious finding of a rule below fails its screen, rule by rule. A screen or sheet joins the
-// run with one line in SCREENS.
+// Every built screen and sheet, in both looks, run through the accessibility engine: any critical
+// or serious finding of its WCAG 2.1 A and AA rules fails the screen, as does an outline that does
+// not open with the title at level 1 or goes below level 2. A screen or sheet joins the run with
+// one entry in SCREENS.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
+const fs = require('node:fs');
 
 const { byId, openPage, steady, until, withStandIn } = require('./harness');
 
@@ -10,38 +12,22 @@ const AXE = require.resolve('axe-core/axe.min.js');
 
 const env = withStandIn((s) => s.control('reset'));
 
-// What the app must never do, whatever screen is added: names, roles and their required parts,
-// hidden things that can still be focused, labels of fields, and what is drawn at 2x text. Not
-// here: the quiet ink of the frost look (`color-contrast`), which the palette fixes as it is.
-const RULES = [
-  'aria-allowed-attr',
-  'aria-allowed-role',
-  'aria-command-name',
-  'aria-dialog-name',
-  'aria-hidden-body',
-  'aria-hidden-focus',
-  'aria-input-field-name',
-  'aria-prohibited-attr',
-  'aria-required-attr',
-  'aria-required-children',
-  'aria-required-parent',
-  'aria-roles',
-  'aria-toggle-field-name',
-  'aria-valid-attr',
-  'aria-valid-attr-value',
-  'button-name',
-  'duplicate-id-aria',
-  'image-alt',
-  'label',
-  'link-name',
-  'list',
-  'listitem',
-  'meta-viewport',
-  'nested-interactive',
-  'role-img-alt',
-  'scrollable-region-focusable',
-  'svg-img-alt',
-];
+// Every rule of the engine for WCAG 2.1 at levels A and AA, not a chosen few: a rule added to the
+// engine, or a screen added here, is held without another line.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+// The one exception: colour pairs the look's palette fixes as the service gives it, each by its
+// measured ratio, so any other pair under the bar still fails.
+// look -> [what, ink, background, ratio as the engine measures it]
+const FIXED_PAIRS = {
+  frost: [
+    ['quiet ink (ink3) on the page (bg)', '#8a8f99', '#f2f3f6', 2.92],
+    ['quiet ink (ink3) on a card (card)', '#8a8f99', '#ffffff', 3.24],
+    ['quiet ink (ink3) on a chip (chip)', '#8a8f99', '#eff1f5', 2.87],
+    ['accent ink (accInk) on its soft ground (accSoft)', '#c2410c', '#ffe9e0', 4.43],
+  ],
+  dusk: [],
+};
 
 const ready = (page, id) => page.locator(byId(id)).first().waitFor({ timeout: 20000 });
 const text = (page, words) =>
@@ -57,7 +43,16 @@ const asked = async () =>
 
 // name, path (or a function giving one), signed in, what to wait for (and do) before the run
 const SCREENS = [
-  ['sign-in', '/sign-in', false, (p) => text(p, 'Continue with email')],
+  [
+    'sign-in',
+    '/sign-in',
+    false,
+    async (p) => {
+      await text(p, 'Continue with email');
+      // named by the label drawn over it, not by its example address
+      await p.getByRole('textbox', { name: 'Email', exact: true }).waitFor();
+    },
+  ],
   ['code', '/code', false, (p) => text(p, 'Check your email')],
   ['no account', '/no-account', false, (p) => text(p, 'Use another email')],
   ['home', '/home', true, (p) => ready(p, 'needs-box')],
@@ -97,9 +92,50 @@ const SCREENS = [
   ['thread', '/thread/p-app/th-push', true, (p) => ready(p, 'page-body')],
   ['direct messages', '/dm/c-theo', true, (p) => ready(p, 'page-body')],
   ['search', '/search', true, (p) => ready(p, 'page-body')],
+  ['discussion search', '/discuss-search?q=push', true, (p) => ready(p, 'page-body')],
+  ['task', '/task/p-app/17', true, (p) => text(p, 'Write a comment')],
+  ['report', '/report/rep-theme', true, (p) => text(p, 'Keep it')],
+  ['at desk', '/at-desk/bots', true, (p) => ready(p, 'page-body')],
   ['notifications', '/notifications', true, (p) => ready(p, 'page-body')],
-  ['profile', '/profile', true, (p) => ready(p, 'page-body')],
-  ['appearance', '/appearance', true, (p) => ready(p, 'page-body')],
+  [
+    'profile',
+    '/profile',
+    true,
+    // each "Sign out" names the sign-in it ends
+    (p) =>
+      p
+        .getByRole('button', { name: /^Sign out \S/ })
+        .first()
+        .waitFor({ timeout: 20000 }),
+  ],
+  [
+    'appearance',
+    '/appearance',
+    true,
+    // the looks are one choice, the look in force checked
+    (p, look) =>
+      p
+        .getByRole('radio', { name: look === 'frost' ? /^Frost/ : /^Dusk/, checked: true })
+        .waitFor({ timeout: 20000 }),
+  ],
+  [
+    'comment sheet',
+    '/task/p-app/17',
+    true,
+    async (p) => {
+      await press(p, 'Write a comment');
+      await dialog(p, 'Comment');
+    },
+  ],
+  [
+    'agent sheet',
+    '/home',
+    true,
+    async (p) => {
+      await p.getByTestId('agent-pill').click({ timeout: 20000 });
+      await dialog(p, 'Your agent');
+    },
+  ],
   [
     'account sheet',
     '/home',
@@ -112,21 +148,69 @@ const SCREENS = [
   ],
 ];
 
+// The outline of the pages whose headings were once all at one level: the title at 1, each
+// section's head at 2.
+const OUTLINES = {
+  'sign-in': ['1 Sign in to Vorlo Zori'],
+  code: ['1 Check your email'],
+  'no account': ['1 No account for this email'],
+  'tasks tab': ['1 Tasks', '2 Waiting on you', '2 In progress', '2 Ready for you'],
+  activity: ['1 Activity', '2 Today'],
+  search: ['1 Search'],
+  task: ['1 APP-17', '1 Crash on empty inbox'],
+  report: ['1 Report', '1 Dusk look polish', '2 Left for a person'],
+  'project info': ['1 Phone App', '2 Zori', '2 People'],
+  appearance: ['1 Appearance', '2 Look', '2 Approving'],
+};
+
 const signedIn = () => ({ 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' });
 
-/** The engine's findings on the page as it stands, for the rules above, critical or serious. */
+/** The engine's critical and serious findings on the page as it stands, node by node. */
 async function findings(page) {
   await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async (rules) => {
-    const r = await window.axe.run(document, { runOnly: { type: 'rule', values: rules } });
-    return r.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary.split('\n')[1] ?? ''}`),
-    }));
-  }, RULES);
-  return found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  return page.evaluate(async (tags) => {
+    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return r.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => n.impact === 'critical' || n.impact === 'serious')
+        .map((n) => {
+          const contrast = n.any.find((c) => c.id === 'color-contrast')?.data;
+          return {
+            rule: v.id,
+            at: `${n.target.join(' ')} ${n.html.slice(0, 120)}`,
+            why: n.failureSummary.split('\n')[1]?.trim() ?? '',
+            pair: contrast?.fgColor
+              ? { fg: contrast.fgColor, bg: contrast.bgColor, ratio: contrast.contrastRatio }
+              : null,
+          };
+        }),
+    );
+  }, TAGS);
 }
+
+/**
+ * The page's outline as assistive tech reads it: each heading's level and words, leaving out
+ * whatever is hidden under a sheet.
+ */
+const outline = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')]
+      .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) => {
+        const level = Number(
+          el.getAttribute('aria-level') ?? (/^H(\d)$/.exec(el.tagName)?.[1] || 2),
+        );
+        return `${level} ${el.textContent.trim()}`;
+      }),
+  );
+
+/** Whether a finding is one of the look's fixed colour pairs, at the ratio measured for it. */
+const allowed = (look, f) =>
+  f.rule === 'color-contrast' &&
+  f.pair !== null &&
+  (FIXED_PAIRS[look] ?? []).some(
+    ([, fg, bg, ratio]) => f.pair.fg === fg && f.pair.bg === bg && f.pair.ratio === ratio,
+  );
 
 for (const look of ['frost', 'dusk']) {
   for (const [name, path, signed, settle] of SCREENS) {
@@ -134,13 +218,25 @@ for (const look of ['frost', 'dusk']) {
       const stored = { 'vorlo.look': look, ...(signed ? signedIn() : null) };
       const at = typeof path === 'function' ? await path() : path;
       const { page, context, errors } = await openPage(env.browser, { stored, path: at });
-      await settle(page);
-      const found = await findings(page);
-      if (process.env.A11Y_SHOW) console.log(name, look, JSON.stringify(found, null, 1));
-      for (const rule of RULES) {
-        const hit = found.find((v) => v.rule === rule);
-        assert.equal(hit, undefined, `${rule}:\n  ${hit?.nodes.slice(0, 8).join('\n  ')}`);
+      await settle(page, look);
+      const found = (await findings(page)).filter((f) => !allowed(look, f));
+      const heads = await outline(page);
+      // A11Y_SHOW=FILE keeps every finding, a JSON line per screen, to read them all at once.
+      if (process.env.A11Y_SHOW) {
+        const line = JSON.stringify({ name, look, heads, found });
+        fs.appendFileSync(process.env.A11Y_SHOW, `${line}\n`);
       }
+      // a page or sheet opens with its title at level 1, and its sections are heads at level 2
+      assert.match(heads[0] ?? '', /^1 \S/, `no title opens the outline: ${heads.join(' | ')}`);
+      assert.deepEqual(
+        heads.filter((h) => !/^[12] /.test(h)),
+        [],
+        `headings below level 2: ${heads.join(' | ')}`,
+      );
+      if (OUTLINES[name]) assert.deepEqual(heads.slice(0, OUTLINES[name].length), OUTLINES[name]);
+      const say = (f) =>
+        `${f.rule}: ${f.at}\n    ${f.why}${f.pair ? ` ${JSON.stringify(f.pair)}` : ''}`;
+      assert.equal(found.length, 0, `\n  ${found.slice(0, 12).map(say).join('\n  ')}`);
       assert.deepEqual(errors, []);
       await context.close();
     });
