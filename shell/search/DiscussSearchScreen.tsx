@@ -8,7 +8,13 @@ import { useApp } from '../../client/app';
 import { threadPath } from '../../client/paths';
 import { Page, PageTop } from '../../kit/chrome';
 import { Group, Line, Row } from '../../kit/parts';
-import { type DiscussResult, newestFirst, searchedProjects, threadResults } from './discuss';
+import {
+  type DiscussResult,
+  newestFirst,
+  resultSub,
+  searchedProjects,
+  threadResults,
+} from './discuss';
 
 const NO_RESULTS: DiscussResult[] = [];
 
@@ -64,7 +70,7 @@ export function DiscussSearchScreen({ words }: { words: string }) {
               first={i === 0}
               lead="comment"
               title={r.title}
-              sub={`${r.project.name} · ${r.snippet}`}
+              sub={resultSub(r)}
               onPress={() => router.push(threadPath(r.project.id, r.thread))}
               testID={`discuss-${r.project.id}-${r.thread}`}
             />

@@ -47,3 +47,9 @@ export function threadResults(
 export function newestFirst(results: readonly DiscussResult[]): DiscussResult[] {
   return [...results].sort((a, b) => (a.time === b.time ? 0 : a.time > b.time ? -1 : 1));
 }
+
+/** A result's second line: the project, then " · " and the snippet when there is one. */
+export function resultSub(result: Pick<DiscussResult, 'project' | 'snippet'>): string {
+  const snippet = result.snippet.trim();
+  return snippet ? `${result.project.name} · ${snippet}` : result.project.name;
+}

@@ -287,6 +287,17 @@ describe('the discussion search', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/thread/p-api/th-x');
   });
 
+  it('names only the project under a thread that has no words to show', async () => {
+    calls.searchThreads.mockResolvedValue({ thread_ids: ['th-a'] });
+    calls.threads.mockResolvedValue({
+      threads: [{ ...thread('th-a', '2026-11-01T00:00:00.000Z'), last_message: null }],
+    });
+    renderWithProviders(<DiscussSearchScreen words="retry" />, { app: app() });
+    await settle();
+    expect(screen.getByText('Billing API')).toBeTruthy();
+    expect(screen.queryByText('Billing API · ', { exact: false })).toBeNull();
+  });
+
   it('drops a failing project and shows the others', async () => {
     calls.threads.mockImplementation(async (project: string) => {
       if (project === 'p-app') throw new Error('down');
