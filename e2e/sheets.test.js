@@ -1,7 +1,8 @@
 // Sheets as the browser shows them: the page under a sheet stands back at full size once the sheet
 // has gone, whatever the next page costs to draw; the sheets with a field to type in open at their
 // top edge with that field focused; focus goes back to what opened a sheet, or to the page's title
-// when that has gone; Back closes a sheet on the first page loaded too.
+// when that has gone; Back closes a sheet on the first page loaded too, and Escape a sheet that has
+// only just appeared.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
@@ -122,5 +123,19 @@ test('Back on the first page loaded closes its sheet, and with none open leaves'
 
   await page.goBack();
   await until('the document before', async () => page.url() === 'about:blank');
+  await context.close();
+});
+
+test('Escape pressed as a sheet appears closes it', async () => {
+  const { page, context, errors } = await signedIn('/home/needs');
+  const card = page.locator(byId('need-r-login-1'));
+  await card.waitFor({ timeout: 20000 });
+  for (let i = 0; i < 6; i++) {
+    await card.getByText('Review', { exact: true }).click();
+    await page.locator(byId('ask-sheet')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator(byId('ask-sheet')).waitFor({ state: 'detached', timeout: 5000 });
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });

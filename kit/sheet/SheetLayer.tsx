@@ -113,10 +113,6 @@ export function SheetLayer({
   const index = useSharedValue(-1);
   const { id } = entry;
 
-  useEffect(() => {
-    if (closing) sheet.current?.close();
-  }, [closing]);
-
   useAnimatedReaction(
     () => index.get(),
     (now) => {
@@ -135,6 +131,10 @@ export function SheetLayer({
 
   const [title, setTitle] = useState('');
   const [opened, setOpened] = useState(false);
+  // The sheet drops a close asked for before it has laid out; asked again once it is up.
+  useEffect(() => {
+    if (closing) sheet.current?.close();
+  }, [closing, opened]);
   const onChange = useCallback((at: number) => {
     if (at === 0) setOpened(true);
   }, []);

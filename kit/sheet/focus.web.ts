@@ -39,7 +39,8 @@ function pageTitle(): Focusable | null {
  */
 export function handBack(opener: unknown): void {
   const el = opener as Focusable | null;
-  if (!reachable(el)) {
+  // Nothing had the focus (a sheet opened by the page itself) or what had it is gone.
+  if (!reachable(el) || el === document.body) {
     put(pageTitle());
     return;
   }
