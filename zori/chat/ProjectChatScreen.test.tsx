@@ -224,6 +224,52 @@ describe('the project chat', () => {
     expect(mockChats.setDraft).toHaveBeenCalledWith('project:p-app', 'half a thought');
   });
 
+  it.each<[string, Partial<Thread>, boolean]>([
+    ['neither a task nor replies: no foot row, so no dot', {}, false],
+    ['replies', { message_count: 3 }, true],
+    ['a task', { task: { key: 'APP-17', number: 17 } as Thread['task'] }, true],
+  ])('an unread thread with %s', (_what, over, dot) => {
+    mockLive.threads.data = listOf(
+      [thread('a', '2026-12-01T09:00:00.000Z', over)],
+      [{ thread_id: 'a', first: false, count: 2 }],
+    );
+    draw();
+    expect(screen.queryByTestId('thread-unread') !== null).toBe(dot);
+  });
+
+  it('names a thread by what it draws and offers its press and menu as actions', () => {
+    mockLive.threads.data = listOf(
+      [
+        thread('a', new Date(2026, 11, 1, 9, 5).toISOString(), {
+          message_count: 3,
+          last_message: {
+            ...thread('a', '').first_message!,
+            created_at: new Date(2026, 11, 1, 9, 40).toISOString(),
+          },
+        }),
+      ],
+      [{ thread_id: 'a', first: false, count: 1 }],
+    );
+    draw();
+    const row = screen.getByTestId('thread-a');
+    expect(row.props.accessibilityLabel).toBe(
+      'Theo Lind, 9:05 AM, Body of a, 2 replies, last 9:40 AM, 1 unread',
+    );
+    expect(row.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'activate',
+      'longpress',
+      'Reply in thread',
+      'Make a task',
+      'Copy text',
+      'Copy link',
+    ]);
+    const act = (actionName: string) =>
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } });
+    act('activate');
+    act('Reply in thread');
+    expect(mockRouter.push.mock.calls).toEqual([['/thread/p-app/a'], ['/thread/p-app/a?reply=1']]);
+  });
+
   it.each([
     [1, undefined, '/session/s-1'],
     [3, '+2', '/project/p-app/zori'],

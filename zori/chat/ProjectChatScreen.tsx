@@ -20,6 +20,7 @@ import {
   useInFront,
   useMentionable,
   useMentionDraft,
+  useMessageChoices,
   useMessageMenu,
   usePeople,
   useThreads,
@@ -50,6 +51,7 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
   const router = useRouter();
   const openMenu = useMenu();
   const messageMenu = useMessageMenu();
+  const messageChoices = useMessageChoices();
   const inFront = useInFront();
   const project = projects.find((p) => p.id === projectId) ?? null;
   const listed = project !== null;
@@ -219,6 +221,7 @@ export function ProjectChatScreen({ projectId, write = false }: Props) {
                 unread={unread.get(thread.id) ?? 0}
                 projectId={projectId}
                 onLongPress={() => onMenu(message, thread)}
+                choices={messageChoices(message, thread)}
               />
             </Fragment>
           );

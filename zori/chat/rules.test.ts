@@ -1,5 +1,6 @@
 import type { Thread, ThreadList } from '../../client/records';
 import {
+  chatMessageWords,
   chatSubtitle,
   dayChips,
   liveSessions,
@@ -137,5 +138,35 @@ describe('the live strip and read key', () => {
     const more = listOf([thread('a', at(1), { message_count: 2 })], []);
     expect(readKey(one)).toBe(readKey(read));
     expect(readKey(more)).not.toBe(readKey(read));
+  });
+});
+
+describe('what a screen reader hears of a thread', () => {
+  const foot = { task: null, replies: 0, last: '', unread: 0 };
+  // who, when and what, the foot row as drawn, and last what only the dot shows
+  it.each([
+    ['a lone message', foot, 'Sana Kapoor, 11:00 AM, Which provider?'],
+    [
+      'replies, the last one timed, some unread',
+      { ...foot, replies: 2, last: '11:40 AM', unread: 1 },
+      'Sana Kapoor, 11:00 AM, Which provider?, 2 replies, last 11:40 AM, 1 unread',
+    ],
+    [
+      'a task without replies',
+      { ...foot, task: 'APP-17' },
+      'Sana Kapoor, 11:00 AM, Which provider?, APP-17, Became a task',
+    ],
+    [
+      'a task with one reply',
+      { ...foot, task: 'APP-17', replies: 1 },
+      'Sana Kapoor, 11:00 AM, Which provider?, APP-17, Became a task, 1 reply',
+    ],
+    [
+      'unread with no foot row',
+      { ...foot, unread: 3 },
+      'Sana Kapoor, 11:00 AM, Which provider?, 3 unread',
+    ],
+  ])('%s', (_what, f, words) => {
+    expect(chatMessageWords('Sana Kapoor', '11:00 AM', 'Which provider?', f)).toBe(words);
   });
 });

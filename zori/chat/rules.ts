@@ -4,6 +4,7 @@ import type { ProjectSummary, Thread, ThreadList } from '../../client/records';
 import { cutUnits } from '../../client/units';
 import { dayWord } from '../../kit/format';
 import { factsOf, numberOf, record, records, type SessionFacts, text } from '../lists';
+import { spoken } from '../messages';
 
 export const SHOWN_THREADS = 80;
 export const TITLE_UNITS = 80;
@@ -90,4 +91,25 @@ export function readKey(list: ThreadList | null): string {
       (t) => `${text(t.id)}:${numberOf(t.message_count) ?? 0}:${text(record(t.last_message)?.id)}`,
     )
     .join('\n');
+}
+
+export const replyWord = (n: number) => `${n} ${n === 1 ? 'reply' : 'replies'}`;
+
+/** What the foot row of a thread shows; none of it when the thread has no task and no reply. */
+export type ChatFoot = { task: string | null; replies: number; last: string; unread: number };
+
+/**
+ * A thread of the chat as it reads aloud: who opened it, when and what, then its foot as drawn,
+ * and last what only its dot shows (for example "Sana Kapoor, 11:00 AM, Which provider?,
+ * 2 replies, last 11:40 AM, 1 unread").
+ */
+export function chatMessageWords(who: string, time: string, body: unknown, foot: ChatFoot): string {
+  const { task, replies, last, unread } = foot;
+  const below =
+    task !== null
+      ? [task, 'Became a task', replies > 0 ? replyWord(replies) : '']
+      : replies > 0
+        ? [replyWord(replies), last ? `last ${last}` : '']
+        : [];
+  return spoken([who, time, body, ...below, unread > 0 ? `${unread} unread` : '']);
 }

@@ -9,13 +9,21 @@ import type { ListSpec } from '../../kit/chrome';
 import { Line } from '../../kit/parts';
 import { CardView } from './CardView';
 import { Picture } from './Picture';
-import { cardsOf, type DayGroup, pictureIds } from './rules';
+import { spoken } from '../messages';
+import { cardsOf, type DayGroup, dmByline, pictureIds } from './rules';
 
 export type DMEntry =
   | { kind: 'day'; key: string; label: string }
   | { kind: 'message'; key: string; message: DirectMessage };
 
-type Input = { groups: readonly DayGroup[]; conversationId: string; meId: string | null };
+type Input = {
+  groups: readonly DayGroup[];
+  conversationId: string;
+  meId: string | null;
+  /** The other person, once known: who the messages not the user's are from. */
+  otherId: string | null;
+  otherName: string;
+};
 
 export function dmEntries(groups: readonly DayGroup[]): DMEntry[] {
   const out: DMEntry[] = [];
@@ -26,17 +34,36 @@ export function dmEntries(groups: readonly DayGroup[]): DMEntry[] {
   return out;
 }
 
-type ItemProps = { message: DirectMessage; conversationId: string; mine: boolean };
+type ItemProps = {
+  message: DirectMessage;
+  conversationId: string;
+  mine: boolean;
+  /** Who wrote it and when, said before the first thing it shows. */
+  byline: string;
+};
 
-const Message = memo(function Message({ message, conversationId, mine }: ItemProps) {
+const Message = memo(function Message({ message, conversationId, mine, byline }: ItemProps) {
   const body = typeof message.body === 'string' ? message.body : '';
   const side = mine ? styles.right : styles.left;
   return (
     <View testID={`dm-${message.id}`} style={styles.message}>
-      {body !== '' ? <Me them={!mine}>{body}</Me> : null}
-      {pictureIds(message).map((file) => (
+      {body !== '' ? (
+        <View
+          testID={`dm-words-${message.id}`}
+          accessible
+          role="group"
+          accessibilityLabel={spoken([byline, body])}
+        >
+          <Me them={!mine}>{body}</Me>
+        </View>
+      ) : null}
+      {pictureIds(message).map((file, i) => (
         <View key={file} style={side}>
-          <Picture conversationId={conversationId} fileId={file} />
+          <Picture
+            conversationId={conversationId}
+            fileId={file}
+            label={spoken([body === '' && i === 0 ? byline : '', 'Picture'])}
+          />
         </View>
       ))}
       {cardsOf(message).map((card, i) => (
@@ -48,9 +75,16 @@ const Message = memo(function Message({ message, conversationId, mine }: ItemPro
   );
 });
 
-export function useDMMessages({ groups, conversationId, meId }: Input): ListSpec<DMEntry> {
-  return useMemo(
-    () => ({
+export function useDMMessages({
+  groups,
+  conversationId,
+  meId,
+  otherId,
+  otherName,
+}: Input): ListSpec<DMEntry> {
+  return useMemo(() => {
+    const other = otherId ? { id: otherId, name: otherName } : null;
+    return {
       data: dmEntries(groups),
       keyExtractor: (e: DMEntry) => e.key,
       getItemType: (e: DMEntry) => e.kind,
@@ -64,11 +98,11 @@ export function useDMMessages({ groups, conversationId, meId }: Input): ListSpec
             message={e.message}
             conversationId={conversationId}
             mine={meId !== null && e.message.author?.id === meId}
+            byline={dmByline(e.message, meId, other)}
           />
         ),
-    }),
-    [groups, conversationId, meId],
-  );
+    };
+  }, [groups, conversationId, meId, otherId, otherName]);
 }
 
 const styles = StyleSheet.create({

@@ -188,6 +188,25 @@ test('the page: title, presence, day label, cards and the empty line', async () 
   expect(screen.getByText('Nothing said yet. Say hello to Theo.')).toBeTruthy();
 });
 
+test('a screen reader hears who wrote each message and when, then its words', async () => {
+  const at = new Date(2026, 11, 1, 15, 17).toISOString();
+  mocked.conversation.mockResolvedValue(
+    answer([
+      dm(1, { body: 'Can you answer?', created_at: at }),
+      dm(2, { body: 'Looking now.', author: { id: 'u-mira' }, created_at: at }),
+      dm(3, { body: '', files: [{ id: 'f-1', content_type: 'image/png' }], created_at: at }),
+    ]),
+  );
+  render(ui());
+  await settle();
+  const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
+  expect([label('dm-words-dm-1'), label('dm-words-dm-2'), label('picture-f-1')]).toEqual([
+    'Theo Lindqvist, 3:17 PM, Can you answer?',
+    'You, 3:17 PM, Looking now.',
+    'Theo Lindqvist, 3:17 PM, Picture',
+  ]);
+});
+
 test('a picture asks the stored server with the token, cached under server, conversation and file', async () => {
   resetStorageForTests();
   storage.setServer('https://zori.example');

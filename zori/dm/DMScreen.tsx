@@ -82,10 +82,15 @@ export function DMScreen({ id }: { id: string }) {
 
   // The day labels move at midnight only; a new answer groups afresh.
   const groups = useMemo(() => dayGroups(messages), [messages]);
-  const list = useDMMessages({ groups, conversationId: id, meId });
-
   const other = withOf(detail);
   const name = other && typeof other.display_name === 'string' ? other.display_name : '';
+  const list = useDMMessages({
+    groups,
+    conversationId: id,
+    meId,
+    otherId: other?.id ?? null,
+    otherName: name,
+  });
 
   const typingNow = useTypingNow(typing, id);
 

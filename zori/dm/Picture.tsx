@@ -7,9 +7,9 @@ import { storage } from '../../client/storage';
 import { useT } from '../../kit/theme';
 import { pictureAddress, pictureCacheKey } from './rules';
 
-type Props = { conversationId: string; fileId: string };
+type Props = { conversationId: string; fileId: string; label?: string };
 
-export const Picture = memo(function Picture({ conversationId, fileId }: Props) {
+export const Picture = memo(function Picture({ conversationId, fileId, label }: Props) {
   const t = useT();
   const server = storage.server();
   const token = storage.token() ?? '';
@@ -25,7 +25,7 @@ export const Picture = memo(function Picture({ conversationId, fileId }: Props) 
   return (
     <Image
       testID={`picture-${fileId}`}
-      accessibilityLabel="Picture"
+      accessibilityLabel={label || 'Picture'}
       source={source}
       cachePolicy="disk"
       transition={150}

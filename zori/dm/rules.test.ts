@@ -2,6 +2,7 @@ import type { DirectMessage, MessageCard } from '../../client/records';
 import {
   cardWords,
   dayGroups,
+  dmByline,
   markSeq,
   messagesOf,
   muteRequest,
@@ -180,5 +181,18 @@ describe('cards', () => {
     ],
   ])('%s', (_what, card, words) => {
     expect(cardWords(card)).toEqual(words);
+  });
+});
+
+describe('who wrote a message and when', () => {
+  const at = new Date(2026, 11, 1, 15, 17).toISOString();
+  const theo = { id: 'u-theo', name: 'Theo Lindqvist' };
+  test.each([
+    ['the other person', { author: { id: 'u-theo' }, created_at: at }, 'Theo Lindqvist, 3:17 PM'],
+    ['the user', { author: { id: 'u-mira' }, created_at: at }, 'You, 3:17 PM'],
+    ['nobody (a notice of the service)', { author: null, created_at: at }, '3:17 PM'],
+    ['a time that is no time', { author: { id: 'u-theo' }, created_at: 'soon' }, 'Theo Lindqvist'],
+  ])('%s', (_what, message, words) => {
+    expect(dmByline(message as never, 'u-mira', theo)).toBe(words);
   });
 });

@@ -4,6 +4,7 @@ import type { DirectMessage, MessageCard, MuteRequest } from '../../client/recor
 import { isObj, text, cardOf } from '../../client/records';
 import { clockTime, dayWord, firstName } from '../../kit/format';
 import { agentName } from '../../kit/parts';
+import { spoken } from '../messages';
 
 export const HOUR_MS = 3600000;
 
@@ -116,4 +117,23 @@ export function cardWords(card: MessageCard): CardWords {
       };
     }
   }
+}
+
+/**
+ * Who wrote a message and when, as a screen reader hears it before the message itself: "You"
+ * for the user, else the other person (the bubbles tell them apart only by side and colour).
+ */
+export function dmByline(
+  message: Pick<DirectMessage, 'author' | 'created_at'>,
+  meId: string | null,
+  other: { id: string; name: string } | null,
+): string {
+  const by: Record<string, unknown> | null = isObj(message.author) ? message.author : null;
+  const id = by && typeof by.id === 'string' ? by.id : null;
+  let who = '';
+  if (id !== null && id === meId) who = 'You';
+  else if (id !== null && id === other?.id) who = other.name;
+  else if (by) who = text(by.display_name);
+  const at = text(message.created_at);
+  return spoken([who, at && !Number.isNaN(Date.parse(at)) ? clockTime(at) : '']);
 }

@@ -13,7 +13,7 @@ export const MessageText = memo(function MessageText({ body, mentions, marked }:
   const text = typeof body === 'string' ? body : '';
   const runs = useMemo(() => boldRuns(text, mentions), [text, mentions]);
   return (
-    <Txt s={16} lh={1.4} ls={marked ? -0.2 : undefined}>
+    <Txt s={16} lh={1.4} ls={marked ? -0.2 : undefined} apart>
       {runs.map((run, i) =>
         run.bold ? (
           <Txt

@@ -20,5 +20,14 @@ export { MessageText } from './MessageText';
 export { LONG_PRESS_MS, MsgRow } from './MsgRow';
 export { useMentionable, useProjectBots } from './useMentionable';
 export { useMentionDraft } from './useMentionDraft';
-export { useMessageMenu, useThreadLink } from './useMessageMenu';
-export { author, type Author, boldRuns, messageMenuKeys } from './words';
+export { useMessageChoices, useMessageMenu, useThreadLink } from './useMessageMenu';
+export { type Choice, messageActions } from './actions';
+export {
+  author,
+  type Author,
+  boldRuns,
+  messageMenuKeys,
+  messageWords,
+  spoken,
+  timeOf,
+} from './words';

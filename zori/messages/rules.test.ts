@@ -10,7 +10,7 @@ import {
   sendTargets,
   stripItems,
 } from './mentions';
-import { author, boldRuns, messageMenuKeys } from './words';
+import { author, boldRuns, messageMenuKeys, messageWords } from './words';
 
 const person = (id: string, name: string): Mentionable => ({ kind: 'person', id, name });
 const entries: Mentionable[] = [
@@ -269,6 +269,43 @@ describe('the author of a message', () => {
     ],
   ])('%s', (_what, fields, expected) => {
     expect(author(message(fields as Partial<ThreadMessage>))).toEqual(expected);
+  });
+});
+
+describe('what a screen reader hears of a message row', () => {
+  const now = new Date(2026, 11, 1, 18, 0).getTime();
+  const today = new Date(2026, 11, 1, 11, 0).toISOString();
+  const message = (fields: Partial<ThreadMessage>) =>
+    ({
+      author: null,
+      agent: null,
+      bot: null,
+      body: 'Ship it',
+      created_at: today,
+      ...fields,
+    }) as ThreadMessage;
+
+  // who, when and what, in the order they are drawn
+  test.each([
+    [
+      'a person, today',
+      { author: { id: 'u-sana', display_name: 'Sana Kapoor' }, body: 'Which provider?' },
+      'Sana Kapoor, 11:00 AM, Which provider?',
+    ],
+    [
+      'an agent for its owner, yesterday',
+      {
+        author: { id: 'u-mira', display_name: 'Mira Okafor' },
+        agent: 'codex',
+        created_at: new Date(2026, 10, 30, 9, 0).toISOString(),
+      },
+      "Mira's Codex, Yesterday, Ship it",
+    ],
+    ['a bot', { bot: { id: 'bot-triage', display_name: 'Triage' } }, 'Triage, 11:00 AM, Ship it'],
+    ['a time that is no time', { created_at: 'soon' }, 'Someone, Ship it'],
+    ['no words', { body: '' }, 'Someone, 11:00 AM'],
+  ])('%s', (_what, fields, words) => {
+    expect(messageWords(message(fields as Partial<ThreadMessage>), now)).toBe(words);
   });
 });
 

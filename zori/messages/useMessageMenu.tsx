@@ -31,8 +31,8 @@ export function useThreadLink(): (thread: Pick<Thread, 'id' | 'project_id'>) => 
   );
 }
 
-export function useMessageMenu(): (message: ThreadMessage, thread: Thread) => void {
-  const openMenu = useMenu();
+/** The items of a message's menu, for the menu and for a screen reader's actions. */
+export function useMessageChoices(): (message: ThreadMessage, thread: Thread) => MenuItem[] {
   const router = useRouter();
   const linkOf = useThreadLink();
   return useCallback(
@@ -40,7 +40,7 @@ export function useMessageMenu(): (message: ThreadMessage, thread: Thread) => vo
       const project = thread.project_id;
       const task = thread.task && typeof thread.task.number === 'number' ? thread.task : null;
       const link = linkOf(thread);
-      const items = messageMenuKeys(task !== null, link !== null).map((key): MenuItem => {
+      return messageMenuKeys(task !== null, link !== null).map((key): MenuItem => {
         switch (key) {
           case 'reply':
             return {
@@ -84,14 +84,24 @@ export function useMessageMenu(): (message: ThreadMessage, thread: Thread) => vo
             return copyLinkItem(link ?? '');
         }
       });
+    },
+    [router, linkOf],
+  );
+}
+
+export function useMessageMenu(): (message: ThreadMessage, thread: Thread) => void {
+  const openMenu = useMenu();
+  const choices = useMessageChoices();
+  return useCallback(
+    (message, thread) => {
       openMenu(
-        items,
+        choices(message, thread),
         <Group style={styles.preview}>
           <MsgRow message={message} first />
         </Group>,
       );
     },
-    [openMenu, router, linkOf],
+    [openMenu, choices],
   );
 }
 

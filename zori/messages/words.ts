@@ -1,6 +1,7 @@
 // How a thread message reads: its author, the bold runs of its mentions, and its menu's items.
 import type { AgentId, Person, ThreadMessage } from '../../client/records';
 import { isObj, text } from '../../client/records';
+import { when } from '../../kit/format';
 import { agentName } from '../../kit/parts';
 
 export type Author = { id: string; name: string; agent: AgentId | null };
@@ -71,4 +72,30 @@ export function messageMenuKeys(hasTask: boolean, linkable: boolean): MessageMen
   const keys: MessageMenuKey[] = ['reply', hasTask ? 'open' : 'make', 'copy'];
   if (linkable) keys.push('link');
   return keys;
+}
+
+/** A screen reader's words: the pieces in the order they are drawn, empty ones left out. */
+export function spoken(parts: readonly unknown[]): string {
+  return parts
+    .map((p) => (typeof p === 'string' ? p.trim() : ''))
+    .filter((p) => p !== '')
+    .join(', ');
+}
+
+/** A message's time when it is one (a time that is no time would make the formatter throw). */
+export function timeOf(message: Pick<ThreadMessage, 'created_at'>): string {
+  const at = message.created_at;
+  return typeof at === 'string' && !Number.isNaN(Date.parse(at)) ? at : '';
+}
+
+/**
+ * A message row as it reads aloud: who wrote it, when and what, as drawn (for example "Sana
+ * Kapoor, 11:00 AM, Which provider do we pick?").
+ */
+export function messageWords(
+  message: Pick<ThreadMessage, 'author' | 'agent' | 'bot' | 'created_at' | 'body'>,
+  now: number = Date.now(),
+): string {
+  const at = timeOf(message);
+  return spoken([author(message).name, at ? when(at, now) : '', message.body]);
 }

@@ -7,23 +7,36 @@ import type { ThreadMessage } from '../../client/records';
 import type { ListSpec } from '../../kit/chrome';
 import { SectionHead } from '../../kit/parts';
 import { useTheme } from '../../kit/theme';
-import { MsgRow } from '../messages';
+import { type Choice, MsgRow } from '../messages';
 import { repliesHead, type ThreadEntry, threadEntries } from './rules';
 
 type Input = {
   first: ThreadMessage | null;
   replies: readonly ThreadMessage[];
   onMenu: (message: ThreadMessage) => void;
+  /** The items of a message's menu, offered to a screen reader as its row's actions. */
+  choices: (message: ThreadMessage) => readonly Choice[];
 };
 
 const FROST_SHADOW = '0 0 0 1px rgba(22, 23, 27, .04), 0 1px 2px rgba(16, 24, 40, .04)';
 
-type CellProps = { message: ThreadMessage; top: boolean; bottom: boolean; onMenu: Held };
+type CellProps = {
+  message: ThreadMessage;
+  top: boolean;
+  bottom: boolean;
+  onMenu: Held;
+  labels: readonly string[];
+  onChoice: (message: ThreadMessage, label: string) => void;
+};
 type Held = (message: ThreadMessage) => void;
 
 /** One row drawn as part of a grouped card: rounded where the group begins and ends. */
-const Cell = memo(function Cell({ message, top, bottom, onMenu }: CellProps) {
+const Cell = memo(function Cell({ message, top, bottom, onMenu, labels, onChoice }: CellProps) {
   const { t, look } = useTheme();
+  const choices = useMemo(
+    () => labels.map((label) => ({ label, onPress: () => onChoice(message, label) })),
+    [labels, message, onChoice],
+  );
   return (
     <View
       style={[
@@ -34,18 +47,37 @@ const Cell = memo(function Cell({ message, top, bottom, onMenu }: CellProps) {
         look === 'frost' && top && bottom ? { boxShadow: FROST_SHADOW } : null,
       ]}
     >
-      <MsgRow message={message} first={top} onLongPress={() => onMenu(message)} />
+      <MsgRow message={message} first={top} onLongPress={() => onMenu(message)} choices={choices} />
     </View>
   );
 });
 
-export function useThreadMessages({ first, replies, onMenu }: Input): ListSpec<ThreadEntry> {
-  // The handler is read at the moment of the press, so a new one draws nothing again.
-  const latest = useRef(onMenu);
+export function useThreadMessages({
+  first,
+  replies,
+  onMenu,
+  choices,
+}: Input): ListSpec<ThreadEntry> {
+  // The handlers are read at the moment of the press, so new ones draw nothing again.
+  const latest = useRef({ onMenu, choices });
   useLayoutEffect(() => {
-    latest.current = onMenu;
+    latest.current = { onMenu, choices };
   });
-  const held = useCallback((message: ThreadMessage) => latest.current(message), []);
+  const held = useCallback((message: ThreadMessage) => latest.current.onMenu(message), []);
+  const onChoice = useCallback((message: ThreadMessage, label: string) => {
+    latest.current
+      .choices(message)
+      .find((c) => c.label === label)
+      ?.onPress();
+  }, []);
+  // The menu's items are the same for every message of the thread; a new list of the same
+  // names draws nothing again.
+  const key = first
+    ? choices(first)
+        .map((c) => c.label)
+        .join('\n')
+    : '';
+  const labels = useMemo(() => (key ? key.split('\n') : []), [key]);
   const data = useMemo(() => threadEntries(first, replies), [first, replies]);
   return useMemo(
     () => ({
@@ -63,14 +95,30 @@ export function useThreadMessages({ first, replies, onMenu }: Input): ListSpec<T
         if (e.kind === 'first') {
           return (
             <View style={styles.opening}>
-              <Cell message={e.message} top bottom onMenu={held} />
+              <Cell
+                message={e.message}
+                top
+                bottom
+                onMenu={held}
+                labels={labels}
+                onChoice={onChoice}
+              />
             </View>
           );
         }
-        return <Cell message={e.message} top={e.top} bottom={e.bottom} onMenu={held} />;
+        return (
+          <Cell
+            message={e.message}
+            top={e.top}
+            bottom={e.bottom}
+            onMenu={held}
+            labels={labels}
+            onChoice={onChoice}
+          />
+        );
       },
     }),
-    [data, held],
+    [data, held, labels, onChoice],
   );
 }
 

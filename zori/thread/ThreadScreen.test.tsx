@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { AppState } from 'react-native';
 
 import { api } from '../../client/api';
@@ -248,6 +249,35 @@ test('a failed or missing load leaves an empty title and no messages', async () 
   expect(screen.getByTestId('composer-field')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('More'));
   expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+});
+
+test('a screen reader hears each message and reaches its menu as actions', async () => {
+  const today = new Date();
+  today.setHours(11, 0, 0, 0);
+  const data = detail(['m1', 'm2']);
+  data.messages[1] = message('m2', { body: 'Relay it', created_at: today.toISOString() });
+  await show(data);
+  const row = screen.getByTestId('msg-m2');
+  expect(row.props.role).toBe('button');
+  expect(row.props.accessibilityLabel).toBe('Theo Lindqvist, 11:00 AM, Relay it');
+  expect(row.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+    'longpress',
+    'Reply in thread',
+    'Make a task',
+    'Copy text',
+    'Copy link',
+  ]);
+  const act = (actionName: string) =>
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } });
+  act('Copy text');
+  expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Relay it');
+  act('longpress');
+  expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+    'Reply in thread',
+    'Make a task',
+    'Copy text',
+    'Copy link',
+  ]);
 });
 
 describe('the menu', () => {

@@ -17,6 +17,7 @@ import {
   useInFront,
   useMentionable,
   useMentionDraft,
+  useMessageChoices,
   useMessageMenu,
   usePeople,
   useThreadLink,
@@ -36,6 +37,7 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
   const router = useRouter();
   const openMenu = useMenu();
   const messageMenu = useMessageMenu();
+  const messageChoices = useMessageChoices();
   const linkOf = useThreadLink();
   const inFront = useInFront();
   const live = useLive(projectId, () => api.thread(projectId, threadId), isThreadEvent, threadId);
@@ -86,7 +88,8 @@ export function ThreadScreen({ projectId, threadId, reply = false }: Props) {
   const onMenu = (message: ThreadMessage) => {
     if (thread) messageMenu(message, thread);
   };
-  const list = useThreadMessages({ first, replies, onMenu });
+  const choices = (message: ThreadMessage) => (thread ? messageChoices(message, thread) : []);
+  const list = useThreadMessages({ first, replies, onMenu, choices });
   const answering = answeringLine(detail?.answering);
   const footer = useMemo(
     () =>
