@@ -64,6 +64,13 @@ const SCREENS = [
     texts: ['Approve with passkey', 'Deny', /^Ends in \d+ min$/],
   },
   {
+    name: "Home's needs box",
+    path: '/home',
+    ready: 'needs-box',
+    // the time a secret's request has left is never the part cut off
+    texts: [/ · ends in \d+ min · /],
+  },
+  {
     name: 'the task screen',
     path: '/task/p-app/12',
     title: 'Fix the sign-in redirect',

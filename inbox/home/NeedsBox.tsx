@@ -51,7 +51,8 @@ export function NeedRow({ need, first }: { need: NeedEntry; first: boolean }) {
         <Txt s={16} w={600} lines={1} apart>
           {title}
         </Txt>
-        <Txt s={14} c="ink2" lines={1}>
+        {/* Wraps rather than cuts: a secret's time left is never the part lost. */}
+        <Txt s={14} c="ink2">
           {need.sub}
         </Txt>
       </View>
