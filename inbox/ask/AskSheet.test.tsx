@@ -279,6 +279,13 @@ describe('a command with hidden controls', () => {
     expect(screen.getByTestId('ask-hidden')).toBeTruthy();
   });
 
+  it('warns of them in the session title too, which the facts show with their marks', async () => {
+    session.mockRejectedValue(new ApiError('down', 'unreachable', 0));
+    await openSheet(anAsk({ command: 'npm test', session_title: 'Theme \u202Eevil' }));
+    expect(screen.getByText('Theme ⟨U+202E⟩evil')).toBeTruthy();
+    expect(screen.getByTestId('ask-hidden')).toBeTruthy();
+  });
+
   it('shows no warning for a plain command', async () => {
     await openSheet(anAsk({ command: 'npm test' }));
     expect(screen.queryByTestId('ask-hidden')).toBeNull();

@@ -121,7 +121,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           <Txt m s={14}>
             {session.task.key}
           </Txt>{' '}
-          {session.task.title}
+          {showHidden(session.task.title)}
         </Txt>
       ),
     });
@@ -182,7 +182,9 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           command={command}
           onCopy={() => undefined}
         />
-        {hasHidden(command) || hasHidden(request.title) ? (
+        {[command, request.title, request.session_title, session?.task?.title].some((shown) =>
+          hasHidden(shown),
+        ) ? (
           <Txt s={14} c="failInk" style={styles.hidden} testID="ask-hidden">
             {HIDDEN_WARNING}
           </Txt>
