@@ -6,11 +6,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { sessionPath } from '../../client/paths';
 import type { MessageCard } from '../../client/records';
 import { AgentMark } from '../../kit/parts';
+import { spoken } from '../messages';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
 import { cardWords } from './rules';
 
-export const CardView = memo(function CardView({ card }: { card: MessageCard }) {
+type Props = {
+  card: MessageCard;
+  /** Who shared it and when, for a message that has nothing else to say it. */
+  byline?: string;
+};
+
+export const CardView = memo(function CardView({ card, byline }: Props) {
   const t = useT();
   const router = useRouter();
   const words = cardWords(card);
@@ -19,7 +26,11 @@ export const CardView = memo(function CardView({ card }: { card: MessageCard }) 
   return (
     <Pressable
       testID={`card-${card.kind}`}
-      accessibilityRole={session ? 'button' : undefined}
+      role={session ? 'button' : byline ? 'group' : undefined}
+      // what the card shows comes first, as it is what a voice-control user says
+      accessibilityLabel={
+        byline ? spoken([words.first, words.second ?? '', words.third ?? '', byline]) : undefined
+      }
       disabled={!session}
       onPress={session ? () => router.push(sessionPath(session.id)) : undefined}
       style={({ pressed }) => [

@@ -68,7 +68,10 @@ const Message = memo(function Message({ message, conversationId, mine, byline }:
       ))}
       {cardsOf(message).map((card, i) => (
         <View key={i} style={side}>
-          <CardView card={card} />
+          <CardView
+            card={card}
+            byline={body === '' && pictureIds(message).length === 0 && i === 0 ? byline : undefined}
+          />
         </View>
       ))}
     </View>

@@ -195,15 +195,27 @@ test('a screen reader hears who wrote each message and when, then its words', as
       dm(1, { body: 'Can you answer?', created_at: at }),
       dm(2, { body: 'Looking now.', author: { id: 'u-mira' }, created_at: at }),
       dm(3, { body: '', files: [{ id: 'f-1', content_type: 'image/png' }], created_at: at }),
+      dm(4, {
+        body: '',
+        cards: [{ kind: 'task', key: 'APP-12', title: 'Fix the redirect' }],
+        created_at: at,
+      }),
     ]),
   );
   render(ui());
   await settle();
   const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
-  expect([label('dm-words-dm-1'), label('dm-words-dm-2'), label('picture-f-1')]).toEqual([
+  expect([
+    label('dm-words-dm-1'),
+    label('dm-words-dm-2'),
+    label('picture-f-1'),
+    label('card-task'),
+  ]).toEqual([
     'Theo Lindqvist, 3:17 PM, Can you answer?',
     'You, 3:17 PM, Looking now.',
     'Theo Lindqvist, 3:17 PM, Picture',
+    // a card alone says what it shows, then who shared it and when
+    expect.stringMatching(/^Task · APP-12, Fix the redirect.*, Theo Lindqvist, 3:17 PM$/),
   ]);
 });
 
