@@ -103,9 +103,10 @@ async function launch() {
  * A fresh phone-sized page. `stored` seeds the app's settings in the browser's storage before
  * the app loads (e.g. {'vorlo.server': origin, 'vorlo.token': 't'}).
  */
-async function openPage(browser, { stored = {}, path: at = '/' } = {}) {
+async function openPage(browser, { stored = {}, path: at = '/', width = 412 } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    // a phone's shape at any width: 206 is the 412 phone at a page zoom of 200 %
+    viewport: { width, height: Math.round((width * 915) / 412) },
     deviceScaleFactor: 1,
     locale: 'en-US',
     timezoneId: 'America/New_York',

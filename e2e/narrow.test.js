@@ -5,29 +5,16 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { byId, steady, withStandIn } = require('./harness');
+const { byId, openPage, steady, withStandIn } = require('./harness');
 
 const env = withStandIn((s) => s.control('reset'));
 
-async function open(width, path) {
-  const context = await env.browser.newContext({
-    viewport: { width, height: Math.round((width * 915) / 412) },
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-    hasTouch: true,
+const open = (width, path) =>
+  openPage(env.browser, {
+    stored: { 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' },
+    path,
+    width,
   });
-  await context.addInitScript(
-    (items) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    },
-    { 'vorlo.server': env.standIn.origin, 'vorlo.token': 'demo-token' },
-  );
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(`${env.standIn.origin}${path}`);
-  return { page, context, errors };
-}
 
 /**
  * How a text is cut, if it is: not drawn, past the window's edge, ended in an ellipsis, or
