@@ -34,6 +34,7 @@ import { Txt } from '../../kit/text';
 import { useAgentSheet } from '../../shell/agent';
 import { askContext, NO_CONTEXT, shownCommand } from './context';
 import { answerAsk, isEdit, type Verdict } from './rules';
+import { useBarRoom } from './useBarRoom';
 import { useSessionDetail } from './useSessionDetail';
 import { ALLOWED, ASK_NOTE, askSub, countChip, errorText, forWhom } from './words';
 
@@ -58,11 +59,8 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
   const [error, setError] = useState<string | null>(null);
   useAnnounced(error);
   const sending = useRef(false);
-  // The bar's buttons and note as drawn: in a narrow window or at a large text size they take
-  // more lines, and the body keeps that much more room at its end, so nothing stays under them.
-  const [bar, setBar] = useState({ row: 0, note: 0 });
-  // Above them the bar's padding (12), between them its gap (10), under them at least 34; 14 spare.
-  const end = Math.max(190, Math.floor(bar.row + bar.note) + 70);
+  // The bar's padding (12), the gap between its rows (10), at least 34 under them; 14 spare.
+  const { end, onRow, onNote } = useBarRoom(190, 70);
 
   const session: Session | null = detail?.session ?? null;
   const context = detail ? askContext(detail.events, request.request_id) : NO_CONTEXT;
@@ -206,13 +204,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
       </SheetBody>
       <Acts
         note={
-          <View
-            style={styles.note}
-            onLayout={(e) => {
-              const note = e.nativeEvent.layout.height;
-              setBar((was) => (was.note === note ? was : { ...was, note }));
-            }}
-          >
+          <View style={styles.note} onLayout={onNote}>
             <Txt s={13} c={error ? 'failInk' : 'ink2'} center testID="ask-note">
               {error ?? ASK_NOTE}
             </Txt>
@@ -231,12 +223,7 @@ export function AskSheet({ request, onChanged }: AskSheetProps) {
           </View>
         }
       >
-        <ApproveRow
-          onLayout={(e) => {
-            const row = e.nativeEvent.layout.height;
-            setBar((was) => (was.row === row ? was : { ...was, row }));
-          }}
-        >
+        <ApproveRow onLayout={onRow}>
           <Btn big wide disabled={busy} onPress={() => void answer('deny')} testID="ask-deny">
             Deny
           </Btn>

@@ -34,6 +34,7 @@ import { AgentMark, agentName, Btn, Chip, Pill, Wait } from '../../kit/parts';
 import { Acts, SheetBody, SheetHead, useCloseSheet, useSheet } from '../../kit/sheet';
 import { Txt } from '../../kit/text';
 import { useT } from '../../kit/theme';
+import { useBarRoom } from '../ask';
 import { approveOnServer } from './approve';
 import { minutesLeft } from './minutes';
 import { readProdAsk } from './read';
@@ -77,11 +78,8 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
   const [error, setError] = useState<string | null>(null);
   useAnnounced(error);
   const sending = useRef(false);
-  // The bar's buttons and note as drawn: in a narrow window or at a large text size they take
-  // more lines, and the body keeps that much more room at its end, so nothing stays under them.
-  const [bar, setBar] = useState({ row: 0, note: 0 });
   // The bar's padding (12), its gap (10), at least 34 under it, and the 62 the body keeps spare.
-  const end = Math.max(210, Math.floor(bar.row + bar.note) + 118);
+  const { end, onRow, onNote } = useBarRoom(210, 118);
 
   if (!ask) return <View style={styles.fill} testID="prod-sheet" />;
   const id = ask.id;
@@ -229,26 +227,12 @@ export function ProdSheet({ ask: given, onChanged }: ProdSheetProps) {
       </SheetBody>
       <Acts
         note={
-          <Txt
-            s={13}
-            c={error ? 'failInk' : 'ink2'}
-            center
-            testID="prod-note"
-            onLayout={(e) => {
-              const note = e.nativeEvent.layout.height;
-              setBar((was) => (was.note === note ? was : { ...was, note }));
-            }}
-          >
+          <Txt s={13} c={error ? 'failInk' : 'ink2'} center testID="prod-note" onLayout={onNote}>
             {note}
           </Txt>
         }
       >
-        <ApproveRow
-          onLayout={(e) => {
-            const row = e.nativeEvent.layout.height;
-            setBar((was) => (was.row === row ? was : { ...was, row }));
-          }}
-        >
+        <ApproveRow onLayout={onRow}>
           <Btn big wide disabled={busy} onPress={() => void deny()} testID="prod-deny">
             Deny
           </Btn>
