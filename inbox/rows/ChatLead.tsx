@@ -9,7 +9,6 @@ import { kbLook } from './looks';
 import type { ChatLeadData, LeadBadge } from './types';
 
 export const LEAD_SIZE = 54;
-const SIZE = LEAD_SIZE;
 
 function Picture({ lead }: { lead: ChatLeadData }) {
   const t = useT();
@@ -23,7 +22,7 @@ function Picture({ lead }: { lead: ChatLeadData }) {
         </View>
       );
     case 'person':
-      return <Av id={lead.id} name={lead.name} size={SIZE} font={21} />;
+      return <Av id={lead.id} name={lead.name} size={LEAD_SIZE} font={21} />;
     case 'agent':
       return (
         <View
@@ -70,18 +69,18 @@ export function ChatLead({ lead, kb }: { lead: ChatLeadData; kb?: LeadBadge }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, marginTop: 2, flexShrink: 0 },
+  box: { width: LEAD_SIZE, height: LEAD_SIZE, marginTop: 2, flexShrink: 0 },
   tile: {
-    width: SIZE,
-    height: SIZE,
+    width: LEAD_SIZE,
+    height: LEAD_SIZE,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
   round: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
+    width: LEAD_SIZE,
+    height: LEAD_SIZE,
+    borderRadius: LEAD_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
