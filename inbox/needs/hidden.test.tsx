@@ -5,7 +5,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { api } from '../../client/api';
 import type { SessionPair } from '../../client/holders';
-import type { SecretAsk, Session, SessionDetail } from '../../client/records';
+import type { SecretAsk } from '../../client/records';
 import { resetStorageForTests } from '../../client/storage';
 import {
   anAccount,
@@ -14,6 +14,7 @@ import {
   aProject,
   aSecret,
   aSession,
+  call,
   events,
   ME,
   NOW,
@@ -50,20 +51,10 @@ const CONTROLS = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uF
 const session = api.session as jest.Mock;
 const common = { me: ME, offline: false, now: NOW, reload: async () => undefined };
 
-function detail(over: Partial<Session> = {}, steps: string[] = []): SessionDetail {
-  const tools = steps.map((title) => ({
-    type: 'tool_call' as const,
-    id: title,
-    title,
-    target: null,
-    kind: 'execute',
-    status: 'completed',
-  }));
-  return { session: aSession({ id: 's-cache', ...over }), events: events(tools) };
-}
-
-async function secretSheet(ask: SecretAsk, loaded: SessionDetail = detail()) {
-  session.mockResolvedValue(loaded);
+/** The secret sheet over its session, whose tool calls bear these titles. */
+async function secretSheet(ask: SecretAsk, steps: string[] = []) {
+  const tools = steps.map((title) => ({ ...call(title, null), title }));
+  session.mockResolvedValue({ session: aSession({ id: 's-cache' }), events: events(tools) });
   const { sheet } = renderWithProviders(<></>, { sheets: true, app: { me: anAccount() } });
   act(() => sheet.open(<ProdSheet ask={ask} onChanged={async () => undefined} />));
   await settle();
@@ -192,7 +183,7 @@ describe('hidden controls on the way to an approval', () => {
     ],
     [
       'the secret sheet\u2019s last steps',
-      () => secretSheet(aSecret(), detail({}, ['Read package.json', `\`${TRICK}\``])),
+      () => secretSheet(aSecret(), ['Read package.json', `\`${TRICK}\``]),
       `Read package.json, ${TRICK_SHOWN}`,
       () => screen.getByTestId('prod-hidden'),
     ],
