@@ -1,7 +1,6 @@
 // The words under the home list: what an empty slice means, or the end of the unread ones.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../client/app';
 import { Line } from '../../kit/parts';
 import { Txt } from '../../kit/text';
 import { endWords } from './entries';
@@ -16,9 +15,6 @@ type HomeEndProps = {
 };
 
 export function HomeEnd({ slice, empty, noProjects, noWorkspace, onMarkAll }: HomeEndProps) {
-  const { me } = useApp();
-  // No workspace says nothing until the account has come: while it loads, none is known yet.
-  if (noWorkspace && !me) return null;
   // With no workspace, every slice says what an empty project list says.
   const words = endWords(noWorkspace ? 2 : slice, empty, noProjects);
   if (!words) return null;

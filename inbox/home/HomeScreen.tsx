@@ -144,9 +144,12 @@ export function HomeScreen() {
             ) : null}
           </View>
         ),
-        // Without a workspace there is no project and no chat to wait for.
+        // Without a workspace there is no project and no chat to wait for; but until the account
+        // has come, none is known to be missing.
         footer: !workspace ? (
-          <HomeEnd slice={slice} empty noProjects noWorkspace onMarkAll={markAll} />
+          app.me ? (
+            <HomeEnd slice={slice} empty noProjects noWorkspace onMarkAll={markAll} />
+          ) : undefined
         ) : chats && projectsLoaded ? (
           <HomeEnd
             slice={slice}
