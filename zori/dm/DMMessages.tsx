@@ -45,6 +45,7 @@ type ItemProps = {
 const Message = memo(function Message({ message, conversationId, mine, byline }: ItemProps) {
   const body = typeof message.body === 'string' ? message.body : '';
   const side = mine ? styles.right : styles.left;
+  const pictures = pictureIds(message);
   return (
     <View testID={`dm-${message.id}`} style={styles.message}>
       {body !== '' ? (
@@ -57,7 +58,7 @@ const Message = memo(function Message({ message, conversationId, mine, byline }:
           <Me them={!mine}>{body}</Me>
         </View>
       ) : null}
-      {pictureIds(message).map((file, i) => (
+      {pictures.map((file, i) => (
         <View key={file} style={side}>
           <Picture
             conversationId={conversationId}
@@ -70,7 +71,7 @@ const Message = memo(function Message({ message, conversationId, mine, byline }:
         <View key={i} style={side}>
           <CardView
             card={card}
-            byline={body === '' && pictureIds(message).length === 0 && i === 0 ? byline : undefined}
+            byline={body === '' && pictures.length === 0 && i === 0 ? byline : undefined}
           />
         </View>
       ))}

@@ -4,7 +4,7 @@ import type { DirectMessage, MessageCard, MuteRequest } from '../../client/recor
 import { isObj, text, cardOf } from '../../client/records';
 import { clockTime, dayWord, firstName } from '../../kit/format';
 import { agentName } from '../../kit/parts';
-import { spoken } from '../messages';
+import { spoken, timeOf } from '../messages';
 
 export const HOUR_MS = 3600000;
 
@@ -134,6 +134,6 @@ export function dmByline(
   if (id !== null && id === meId) who = 'You';
   else if (id !== null && id === other?.id) who = other.name;
   else if (by) who = text(by.display_name);
-  const at = text(message.created_at);
-  return spoken([who, at && !Number.isNaN(Date.parse(at)) ? clockTime(at) : '']);
+  const at = timeOf(message);
+  return spoken([who, at ? clockTime(at) : '']);
 }
