@@ -1,5 +1,5 @@
 // A bare overlay (menus, pop-overs): fades and scales in, and out again before it leaves.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -11,8 +11,8 @@ import Animated, {
 import { BARE_IN_MS, BARE_OUT_MS } from './behind';
 import { NO_OUTLINE } from '../text';
 import { LayerCloseContext } from './control';
-import { focusedNow, handBack, takeFocus } from './focus';
 import { layerHiding } from './hidden';
+import { useLayerFocus } from './layerFocus';
 import type { LayerProps } from './SheetLayer';
 
 const IN = { duration: BARE_IN_MS, easing: Easing.bezier(0.22, 1, 0.36, 1) };
@@ -41,12 +41,7 @@ export function BareLayer({ entry, covered, closing, onClose, onGone }: LayerPro
   const closeOwn = useCallback(() => onClose(id), [onClose, id]);
   const hiding = layerHiding(covered);
   // Focus goes into the menu while it is on top, and back to what opened it after.
-  const content = useRef<View>(null);
-  const [opener] = useState(focusedNow);
-  useEffect(() => {
-    if (!covered) takeFocus(content.current);
-  }, [covered]);
-  useEffect(() => () => handBack(opener), [opener]);
+  const content = useLayerFocus(covered);
 
   return (
     <View {...hiding} style={[StyleSheet.absoluteFill, hiding.style]} testID={`sheet-${id}`}>

@@ -18,8 +18,9 @@ import { useT } from '../theme';
 import { backdropAt, SHEET_MS, sheetHeight } from './behind';
 import { NO_OUTLINE } from '../text';
 import { LayerCloseContext, LayerFieldContext, LayerTitleContext } from './control';
-import { focusField, focusedNow, handBack, sayTitle, takeFocus } from './focus';
+import { focusField, sayTitle } from './focus';
 import { layerHiding } from './hidden';
+import { useLayerFocus } from './layerFocus';
 import type { SheetEntry } from './stack';
 
 const EASE = Easing.bezier(0.22, 1, 0.36, 1);
@@ -73,23 +74,17 @@ function Background({ style }: BottomSheetBackgroundProps) {
  * to what opened it when it leaves.
  */
 function useFocusWhileTop(covered: boolean, opened: boolean, title: string) {
-  const dialog = useRef<View>(null);
+  const dialog = useLayerFocus(covered);
   const field = useRef<RefObject<unknown> | null>(null);
   const nameField = useCallback((f: RefObject<unknown> | null) => {
     field.current = f;
   }, []);
-  // Read as the layer is first drawn, before anything in it can take the focus.
-  const [opener] = useState(focusedNow);
-  useEffect(() => {
-    if (!covered) takeFocus(dialog.current);
-  }, [covered]);
   const fieldDone = useRef(false);
   useEffect(() => {
     if (covered || !opened || fieldDone.current) return;
     fieldDone.current = true;
     if (field.current) focusField(field.current.current);
   }, [covered, opened]);
-  useEffect(() => () => handBack(opener), [opener]);
   useEffect(() => {
     if (!covered && title) sayTitle(title);
   }, [covered, title]);
