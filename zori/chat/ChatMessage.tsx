@@ -16,6 +16,7 @@ import {
   author,
   type Choice,
   Faces,
+  facesWidth,
   LONG_PRESS_MS,
   messageActions,
   MessageText,
@@ -150,7 +151,7 @@ export const ChatMessage = memo(function ChatMessage({
                 <>
                   {faces ? (
                     <View
-                      style={{ width: facesWidth(others.length), height: FACE + 4 }}
+                      style={{ width: facesWidth(others.length, FACE), height: FACE + 4 }}
                       onLayout={(e) => setRoomAt(spotOf(e))}
                     />
                   ) : null}
@@ -192,13 +193,6 @@ export const ChatMessage = memo(function ChatMessage({
     </View>
   );
 });
-
-/** The width of up to three ringed faces, each after the first overlapping by 6. */
-function facesWidth(n: number): number {
-  const one = FACE + 4;
-  const shown = Math.min(3, n);
-  return one + (shown - 1) * (one - 6);
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,4 +1,4 @@
-export { Faces } from './Faces';
+export { Faces, facesWidth } from './Faces';
 export { isPeopleEvent, usePeople, useThreads } from './lists';
 export { useInFront } from './front';
 export {
