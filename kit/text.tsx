@@ -80,7 +80,7 @@ export function headingProps(level: HeadingLevel): TextProps {
  * whose width is not its words' (one line, where the line's end swallows the space, or one that
  * fills its place): anywhere else the space would widen it.
  */
-export const APART = Platform.OS === 'web' ? ' ' : '';
+const APART = Platform.OS === 'web' ? ' ' : '';
 
 export type TxtProps = TxtLook &
   TextProps & {
