@@ -29,7 +29,7 @@ export const CardView = memo(function CardView({ card, byline }: Props) {
       role={session ? 'button' : byline ? 'group' : undefined}
       // what the card shows comes first, as it is what a voice-control user says
       accessibilityLabel={
-        byline ? spoken([words.first, words.second ?? '', words.third ?? '', byline]) : undefined
+        byline ? spoken([words.first, words.second, words.third, byline]) : undefined
       }
       disabled={!session}
       onPress={session ? () => router.push(sessionPath(session.id)) : undefined}
